@@ -1,0 +1,65 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+// Debian's Chromium driven by playwright-core at a phone's size; the stand-in started
+// by e2e/run.ts is at STANDIN_URL.
+
+export const BASE = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080'
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name]).toString().trim()
+      if (p) return p
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  return { context, page }
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+async function control(path: string, body?: unknown): Promise<any> {
+  const res = await fetch(BASE + '/__standin/' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+export const standin = {
+  reset: () => control('reset', {}),
+  clear: () => control('clear', {}),
+  next: (path: string, o: { code?: number; msg?: string; delay?: number; noAnswer?: boolean; times?: number }) =>
+    control('next', { path, ...o }),
+  requests: (): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }[]> =>
+    control('requests'),
+}

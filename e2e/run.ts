@@ -1,0 +1,27 @@
+import { build } from 'vite'
+import { spawn } from 'node:child_process'
+import { readdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { generateKeyPair } from '../standin/rsa'
+import { serve } from '../standin/server'
+
+// Builds the client against a fresh key pair, serves it with the stand-in on a free
+// port, and runs the browser tests one file at a time (they share the stand-in).
+const root = resolve(import.meta.dirname, '..')
+const key = generateKeyPair()
+process.env.APP_RSA_PUBLIC = key.publicPem
+process.env.APP_HOST = ''
+const dist = resolve(root, 'dist')
+await build({ root, logLevel: 'warn', build: { outDir: dist } })
+const running = await serve({ key, port: 0, dist, smsCode: '1234' })
+
+const only = process.argv.slice(2)
+const files = (only.length ? only : readdirSync(import.meta.dirname).filter((f) => f.endsWith('.e2e.ts')).map((f) => resolve(import.meta.dirname, f)))
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, STANDIN_URL: running.url },
+})
+child.on('exit', (code) => {
+  running.server.close()
+  process.exit(code ?? 1)
+})

@@ -1,0 +1,100 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { toast, usePage } from '@/shell'
+import { isOk, replyMsg, restful, type PagedList, type ReplyEnvelope } from './restful'
+
+// Paging shared by the lists: page 1 replaces the rows, later pages append; the end of
+// scrolling asks for the next page, pull-down and reload events start again at page 1.
+// One load runs at a time for the next page; a reload overtakes a load under way, whose
+// reply is then dropped; a failed page is asked for again on the next scroll end.
+
+export interface PagedOptions<T> {
+  /** the path with its query for a page (1-based); values encoded by the caller (qs) */
+  path: (page: number) => string
+  /** the progress indicator (default true) */
+  showLoading?: boolean
+  /** the toast after the last page (default "没有更多了~") */
+  endText?: string
+  /** pull-down header; false for lists without one (default white) */
+  pullDown?: { bgColor?: string } | false
+  /** reads the paged list from the reply's data (default: data itself) */
+  select?: (data: any) => PagedList<T> | null | undefined
+  /** empty the rows at once when a reload starts (default: keep them until the reply) */
+  clearOnReload?: boolean
+  /** where a failed load toasts the server's msg (default bottom) */
+  failToast?: 'bottom' | 'middle' | false
+  /** every successful reply, after the rows are in place */
+  onReply?: (reply: ReplyEnvelope, page: number) => void
+  /** load page 1 at once (default true) */
+  immediate?: boolean
+}
+
+export interface PagedList$<T> {
+  rows: Ref<T[]>
+  /** the next page to load */
+  pageNum: Ref<number>
+  lastPage: Ref<boolean>
+  /** a load is under way */
+  loading: Ref<boolean>
+  /** the first reply has come (so an empty list can say so) */
+  loaded: Ref<boolean>
+  reload(): void
+  next(): void
+}
+
+export function isLastPage(v: unknown): boolean {
+  return v === true || v === 'true'
+}
+
+export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
+  const page = usePage()
+  const api = restful(page.uid)
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const pageNum = ref(1)
+  const lastPage = ref(false)
+  const loading = ref(false)
+  const loaded = ref(false)
+  let seq = 0
+
+  function load(n: number) {
+    const mine = ++seq
+    loading.value = true
+    api.fnGet(o.path(n), {}, o.showLoading ?? true, (reply) => {
+      if (mine !== seq) return
+      loading.value = false
+      page.refreshHeaderLoadDone()
+      if (isOk(reply)) {
+        const data = o.select ? o.select(reply.data) : (reply.data as PagedList<T> | null | undefined)
+        const list = Array.isArray(data?.list) ? data!.list : []
+        rows.value = n === 1 ? list : [...rows.value, ...list]
+        lastPage.value = isLastPage(data?.lastPage)
+        pageNum.value = n + 1
+        loaded.value = true
+        o.onReply?.(reply, n)
+      } else {
+        const msg = replyMsg(reply)
+        if (msg && o.failToast !== false) toast({ msg, duration: 2000, location: o.failToast ?? 'bottom' })
+      }
+    })
+  }
+
+  function reload() {
+    pageNum.value = 1
+    lastPage.value = false
+    if (o.clearOnReload) rows.value = []
+    load(1)
+  }
+
+  function next() {
+    if (loading.value) return
+    if (lastPage.value && pageNum.value > 1) {
+      toast({ msg: o.endText ?? '没有更多了~', location: 'middle' })
+      return
+    }
+    load(pageNum.value)
+  }
+
+  page.onScrollBottom(next)
+  if (o.pullDown !== false) page.setRefreshHeader({ bgColor: o.pullDown?.bgColor ?? '#fff' }, reload)
+  if (o.immediate !== false) load(1)
+  return { rows, pageNum, lastPage, loading, loaded, reload, next }
+}

@@ -1,0 +1,200 @@
+import { appConfig } from '@/config'
+import { platform, type HttpMethod, type HttpRequest } from '@/shell/platform'
+import { callInWin, endRefresh, usePage } from '@/shell/page'
+import { toast } from '@/shell'
+
+// The only road to the backend: six request operations, the endpoint table and the
+// reply codes. Callers build paths from `interfaces` plus a tail and a query string;
+// `qs` and `seg` encode what goes into them.
+
+export const host = appConfig.host
+export const RESPONSE_OK = 20000
+export const TOKEN_BEOVERDUE = 41005
+export const NO_ANSWER = -10000
+export const APPLICATION_JSON_UTF8_VALUE = 'application/json;charset=UTF-8'
+export const APPLICATION_JSON_UTF8_FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
+export const reveive_file = 'fs://reveivefile.txt'
+export const RSA_PUBLIC = appConfig.RSA_PUBLIC
+export const TIMEOUT = 10000
+
+export interface ReplyEnvelope<T = any> {
+  code: number
+  msg?: string
+  subMsg?: string
+  data?: T
+}
+
+export interface PagedList<T> {
+  list?: T[] | null
+  lastPage?: boolean | string
+}
+
+export const interfaces = {
+  login: '/api/user/logistics/auth/login',
+  logout: '/api/user/logistics/auth/logout',
+  resetPwd: '/api/user/logistics/auth/reset_password',
+  verifyLogin: '/api/user/logistics/auth/verify_login',
+  mineInfo: '/api/user/logistics_company/company/simple',
+  generalGoods: '/api/user/logistics/general_goods',
+  sendCode: '/api/common/logistics/common/send_code',
+  checkCode: '/api/common/logistics/common/check_code',
+  home: '/api/user/logistics/employee/index',
+  modulesList: '/api/user/logistics/employee/index/list',
+  modulesSort: '/api/user/logistics/employee/index/move_function',
+  operateModule: '/api/user/logistics/employee/index',
+  waybill: '/api/waybill/logistics_company/waybill',
+  generalPerson: '/api/user/logistics/general_person',
+  commonArea: '/api/common/logistics/common/area',
+  message: '/api/user/logistics/employee/message',
+  bill: '/api/user/logistics_company/bill',
+  feed_back: '/api/user/logistics/feed_back',
+  track_auth: '/logistics_factory/employee/track_auth',
+  truck_list: '/api/user/logistics_company/truck',
+  company_spread: '/api/user/logistics_company/company_spread',
+  city_list: '/api/common/logistics/common/city',
+  extend_banner: '/api/user/logistics_company/company_spread/banner',
+  extend_my_detail: '/api/user/logistics_company/company_spread/my_detail',
+  upload_img: '/api/common/logistics/common/upload_img',
+  waybill_sources: '/api/user/logistics_company/company/waybill_sources',
+  staff: '/api/user/logistics_company/driver',
+  warehouse: '/api/user/logistics_company/warehouse',
+  company_allies: '/api/user/logistics_company/company_allies',
+  third_company: '/api/user/logistics_company/third_company',
+  factory: '/api/user/logistics_company/factory',
+  companyDetail: '/api/user/logistics/employee/index/company/detail',
+  companyEdit: '/api/user/logistics_company/company',
+  staffDefPwd: '/api/user/logistics_company/driver/psd',
+} as const
+
+/** A path segment from outside input (an id, a number), percent-encoded. */
+export function seg(v: unknown): string {
+  return encodeURIComponent(v === undefined || v === null ? '' : String(v))
+}
+
+/** A query string ("?a=1&b=x") with every value percent-encoded; undefined and null values are left out. */
+export function qs(params: Record<string, unknown>): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) p.append(k, String(v))
+  const s = p.toString()
+  return s ? `?${s}` : ''
+}
+
+/** Codes may arrive as decimal texts. */
+export function isCode(reply: { code?: unknown } | null | undefined, code: number): boolean {
+  return !!reply && reply.code !== null && reply.code !== '' && Number(reply.code) === code
+}
+
+export function isOk(reply: { code?: unknown } | null | undefined): boolean {
+  return isCode(reply, RESPONSE_OK)
+}
+
+/** The server's text for a toast, only when there is one. */
+export function replyMsg(reply: { msg?: unknown; subMsg?: unknown } | null | undefined, preferSub = false): string {
+  if (!reply) return ''
+  const pick = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : typeof v === 'number' ? String(v) : '')
+  return (preferSub && pick(reply.subMsg)) || pick(reply.msg)
+}
+
+function hex4(): string {
+  const a = new Uint16Array(1)
+  crypto.getRandomValues(a)
+  return a[0].toString(16).padStart(4, '0')
+}
+
+/** A request id: 8-4-4-4-12 lower-case hex digits, every block of four independently random. */
+export function guid(): string {
+  return `${hex4()}${hex4()}-${hex4()}-${hex4()}-${hex4()}-${hex4()}${hex4()}${hex4()}`
+}
+
+/** Sends the user back to sign-in through the start window. */
+export function toLogin(): void {
+  callInWin('index', 'jumpLogin')
+}
+
+export type Callback = (reply: ReplyEnvelope, err?: unknown) => void
+export type PutCallback = (reply: ReplyEnvelope | undefined, err?: unknown) => void
+
+interface Call {
+  method: HttpMethod
+  apiurl: string
+  body?: HttpRequest['body']
+  contentType?: string
+  progress: boolean
+  /** the callback still runs on 41005 */
+  callbackOn41005: boolean
+  /** what the callback gets when no usable answer came */
+  substitute: boolean
+  pageUid?: number
+}
+
+function send(c: Call, callback: (reply: any, err?: unknown) => void): void {
+  const p = platform()
+  const headers: Record<string, string> = { nonceStr: guid(), timeStamp: String(Date.now()) }
+  const token = p.storage.getItem('accessToken')
+  if (token) headers.access_token = token
+  if (c.contentType) headers['Content-Type'] = c.contentType
+  if (c.progress) p.dialogs.showProgress()
+  void p.http
+    .request({ url: host + c.apiurl, method: c.method, headers, body: c.body, timeout: TIMEOUT, cache: c.method === 'GET' })
+    .then((ans) => {
+      // One indicator for the whole app: any answer hides it.
+      p.dialogs.hideProgress()
+      if (ans.data) {
+        const reply = ans.data as unknown as ReplyEnvelope
+        const expired = isCode(reply, TOKEN_BEOVERDUE)
+        if (expired) toLogin()
+        if (!expired || c.callbackOn41005) callback(reply, ans.error)
+        return
+      }
+      callback(c.substitute ? { code: NO_ANSWER } : undefined, ans.error)
+      toast({ msg: '服务器连接失败' })
+      if (c.method === 'GET') endRefresh(c.pageUid)
+    })
+}
+
+/** The six operations, bound to a page so that a failed GET ends that page's pull-to-refresh. */
+export function restful(pageUid?: number) {
+  return {
+    fnGet(apiurl: string, _param: unknown, showLoading: boolean, callback: Callback): void {
+      // `_param` is never sent: callers write GET parameters into the path.
+      send({ method: 'GET', apiurl, progress: showLoading, callbackOn41005: true, substitute: true, pageUid }, callback)
+    },
+    fnDelete(apiurl: string, showLoading: boolean, callback: Callback): void {
+      send(
+        { method: 'DELETE', apiurl, contentType: APPLICATION_JSON_UTF8_FORM, progress: showLoading, callbackOn41005: false, substitute: true },
+        callback,
+      )
+    },
+    fnPut(apiurl: string, data: Record<string, unknown>, callback: PutCallback): void {
+      send(
+        { method: 'PUT', apiurl, body: { form: data ?? {} }, contentType: APPLICATION_JSON_UTF8_FORM, progress: true, callbackOn41005: false, substitute: false },
+        callback,
+      )
+    },
+    fnBodyPut(apiurl: string, data: unknown, callback: PutCallback): void {
+      send(
+        { method: 'PUT', apiurl, body: { json: JSON.stringify(data) }, contentType: APPLICATION_JSON_UTF8_VALUE, progress: true, callbackOn41005: false, substitute: false },
+        callback,
+      )
+    },
+    fnPost(apiurl: string, formdata: Record<string, unknown>, callback: Callback): void {
+      send(
+        { method: 'POST', apiurl, body: { form: formdata ?? {} }, contentType: APPLICATION_JSON_UTF8_FORM, progress: true, callbackOn41005: true, substitute: true },
+        callback,
+      )
+    },
+    fnBodyPost(apiurl: string, formdata: unknown, callback: Callback): void {
+      send(
+        { method: 'POST', apiurl, body: { json: JSON.stringify(formdata) }, contentType: APPLICATION_JSON_UTF8_VALUE, progress: true, callbackOn41005: true, substitute: true },
+        callback,
+      )
+    },
+  }
+}
+
+export type Restful = ReturnType<typeof restful>
+
+/** The request operations for the page being set up. */
+export function useRestful(): Restful {
+  return restful(usePage().uid)
+}

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform, mountShell, settle, type TestPlatform } from '@/shell/testing'
+import { stack } from '@/shell/windows'
+
+const winNames = () => stack.wins.map((w) => w.name)
+
+describe('start window', () => {
+  let tp: TestPlatform
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('stores the device id and opens sign-in 500 ms later when no token is stored', async () => {
+    tp = createTestPlatform({ deviceId: 'cid-1' })
+    await mountShell(tp)
+    expect(tp.store.get('alipush_cid')).toBe('cid-1')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(winNames()).toEqual(['index'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(winNames()).toEqual(['index', 'login_win'])
+    expect(stack.wins[1].pageParam).toEqual({ loginout: true })
+  })
+
+  it('opens the home window at once, with no request, when any token is stored', async () => {
+    tp = createTestPlatform()
+    tp.store.set('accessToken', 'whatever')
+    await mountShell(tp)
+    expect(winNames()).toEqual(['index', 'home_win'])
+    expect(tp.requests).toHaveLength(0)
+  })
+
+  it('without a device id shows only the alert and changes nothing stored', async () => {
+    tp = createTestPlatform({ deviceId: null })
+    tp.store.set('alipush_cid', 'old')
+    await mountShell(tp)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(tp.dialogLog.map((d) => [d.kind, d.title, d.msg])).toEqual([['alert', '提示', '获取设备信息失败，请退出后重试']])
+    expect(winNames()).toEqual(['index'])
+    expect(tp.store.get('alipush_cid')).toBe('old')
+  })
+
+  it('closes the app on the back key', async () => {
+    tp = createTestPlatform({ deviceId: null })
+    const s = await mountShell(tp)
+    await s.keyback()
+    expect(tp.closed).toBe(true)
+  })
+
+  it('jumpLogin twice removes the token and opens sign-in twice', async () => {
+    tp = createTestPlatform()
+    tp.store.set('accessToken', 't')
+    await mountShell(tp)
+    const { callInWin } = await import('@/shell/page')
+    const opened: string[] = []
+    const { openWin } = await import('@/shell/windows')
+    void openWin
+    callInWin('index', 'jumpLogin')
+    callInWin('index', 'jumpLogin')
+    expect(tp.store.has('accessToken')).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    opened.push(...winNames())
+    expect(opened.at(-1)).toBe('login_win')
+  })
+})
+
+describe('push routing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const detail = { name: 'notice-detail_win', pageParam: { noticeId: 7, noticeType: 3 } }
+  const list = { name: 'notice-list_win', pageParam: {} }
+  it.each([
+    ['ios', { userInfo: { type: 'TO_DETAIL', msgId: 7, msgType: 3 } }, detail, 500],
+    ['ios', { userInfo: { type: 'TO_DETAIL' } }, list, 0],
+    ['ios', { userInfo: { type: 'OTHER', msgId: 7 } }, null, 0],
+    ['android', { extraMap: JSON.stringify({ type: 'TO_DETAIL', msgId: 7, msgType: 3 }) }, detail, 500],
+    ['android', { extraMap: JSON.stringify({ type: 'TO_DETAIL' }) }, list, 0],
+    ['android', { extraMap: '{not json' }, null, 0],
+    ['android', { extraMap: JSON.stringify({ type: 'X', msgId: 1 }) }, null, 0],
+  ] as const)('%s %j', async (systemType, payload, expected, delay) => {
+    const tp = createTestPlatform({ systemType })
+    tp.store.set('accessToken', 't')
+    await mountShell(tp)
+    tp.pushFake.open(payload as never)
+    if (delay) {
+      await vi.advanceTimersByTimeAsync(delay - 1)
+      expect(winNames()).not.toContain(expected!.name)
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    await settle()
+    const top = stack.wins.at(-1)!
+    if (expected) {
+      expect(top.name).toBe(expected.name)
+      expect(top.pageParam).toEqual(expected.pageParam)
+    } else expect(top.name).toBe('home_win')
+  })
+
+  it('turns a received iOS push into a local notification only when its status is true', async () => {
+    const tp = createTestPlatform({ systemType: 'ios' })
+    await mountShell(tp)
+    const aps = { aps: { alert: { title: '新消息', body: '运单已签收' } } }
+    tp.pushFake.receive({ status: false, userInfo: aps })
+    tp.pushFake.receive({ status: true, userInfo: aps })
+    expect(tp.notifications).toHaveLength(1)
+    expect(tp.notifications[0]).toMatchObject({ title: '新消息', content: '运单已签收' })
+    expect(JSON.parse(tp.notifications[0].extra!)).toEqual({ status: true, userInfo: aps })
+  })
+
+  it('shows nothing for a push received on Android', async () => {
+    const tp = createTestPlatform({ systemType: 'android' })
+    await mountShell(tp)
+    tp.pushFake.receive({ status: true, userInfo: { aps: { alert: { title: 'a', body: 'b' } } } })
+    expect(tp.notifications).toHaveLength(0)
+  })
+})

@@ -1,0 +1,60 @@
+// The surface that pages use. Window, frame and event operations of a page come from
+// usePage(); the platform services are plain functions here.
+import { platform, type ActionSheetOptions, type ConfirmOptions, type NotificationOptions, type ToastOptions } from './platform'
+import * as W from './windows'
+import * as E from './events'
+import { callInWin as callExposed } from './page'
+
+export { usePage, type PageContext, type RefreshHeaderOptions } from './page'
+export type { OpenWinOptions, OpenFrameOptions, OpenFrameGroupOptions, PageParam, Rect } from './windows'
+export type { ToastOptions, ConfirmOptions, ActionSheetOptions } from './platform'
+
+export const toast = (o: ToastOptions): void => platform().dialogs.toast(o)
+export const confirm = (o: ConfirmOptions): Promise<number> => platform().dialogs.confirm(o)
+export const alert = (o: { title?: string; msg?: string; buttons?: string[] }): Promise<void> =>
+  platform().dialogs.alert(o)
+export const actionSheet = (o: ActionSheetOptions): Promise<number> => platform().dialogs.actionSheet(o)
+export const showProgress = (o?: { title?: string; text?: string }): void => platform().dialogs.showProgress(o)
+export const hideProgress = (): void => platform().dialogs.hideProgress()
+export const notification = (o: NotificationOptions): void => platform().dialogs.notification(o)
+
+export const storage = {
+  getItem: (k: string): string | null => platform().storage.getItem(k),
+  setItem: (k: string, v: string): void => platform().storage.setItem(k, v),
+  removeItem: (k: string): void => platform().storage.removeItem(k),
+  /** a stored JSON value, or the fallback when it is missing or does not parse */
+  getJSON<T>(k: string, fallback: T): T {
+    const t = platform().storage.getItem(k)
+    if (t === null) return fallback
+    try {
+      return JSON.parse(t) as T
+    } catch {
+      return fallback
+    }
+  },
+  setJSON: (k: string, v: unknown): void => platform().storage.setItem(k, JSON.stringify(v)),
+}
+
+export const files = {
+  readText: (p: string): string | null => platform().files.readText(p),
+  readTextAsync: (p: string): Promise<string | null> => platform().files.readTextAsync(p),
+  writeText: (p: string, t: string): Promise<boolean> => platform().files.writeText(p, t),
+}
+
+export const device = {
+  facts: () => platform().device.facts(),
+  setStatusBarStyle: (s: 'dark' | 'light') => platform().device.setStatusBarStyle(s),
+}
+
+export const push = () => platform().push
+
+/** Operations that need no calling page. */
+export const shell = {
+  openWin: (o: W.OpenWinOptions) => W.openWin(o),
+  closeToWin: (name: string) => W.closeToWin(name),
+  closeApp: () => W.closeApp(),
+  sendEvent: (name: string, extra?: unknown) => E.sendEvent(name, extra),
+  callInWin: (winName: string, fnName: string, ...args: unknown[]) => callExposed(winName, fnName, ...args),
+  topWinName: () => W.topWin()?.name,
+  isWinOpen: (name: string) => !!W.findWin(name),
+}

@@ -1,0 +1,34 @@
+import { reactive } from 'vue'
+
+// State of the shell's own overlays (dialogs, sheets, the progress indicator and the
+// in-app banner of local notifications), drawn by ShellOverlays.
+
+export interface DialogRequest {
+  id: number
+  title?: string
+  msg?: string
+  buttons: string[]
+  answer: (index: number) => void
+}
+export interface SheetRequest {
+  id: number
+  title?: string
+  cancelTitle: string
+  buttons: string[]
+  answer: (index: number) => void
+}
+export interface Banner {
+  id: number
+  title: string
+  content: string
+}
+
+export const overlays = reactive<{
+  dialogs: DialogRequest[]
+  sheet: SheetRequest | null
+  progress: { visible: boolean; title?: string; text?: string }
+  banners: Banner[]
+}>({ dialogs: [], sheet: null, progress: { visible: false }, banners: [] })
+
+let next = 1
+export const overlayId = () => next++

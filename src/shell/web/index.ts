@@ -1,0 +1,16 @@
+import type { Platform } from '../platform'
+import { webDialogs } from './dialogs'
+import { webHttp } from './http'
+import { webApp, webDevice, webFiles, webPush, webStorage } from './device'
+
+export function webPlatform(): Platform {
+  return {
+    dialogs: webDialogs,
+    http: webHttp,
+    storage: webStorage(),
+    files: webFiles(),
+    device: webDevice(),
+    push: webPush(),
+    app: webApp,
+  }
+}

@@ -1,0 +1,212 @@
+import { randomUUID } from 'node:crypto'
+import type { KeyPair } from './rsa'
+
+// The stand-in of the platform backend: a pure handler over a request, with state in
+// memory so that actions show in the next read, and controls for tests.
+
+export interface StandinRequest {
+  method: string
+  /** path with the query string */
+  url: string
+  headers: Record<string, string | undefined>
+  rawBody: string
+}
+
+export interface StandinResponse {
+  status: number
+  json: unknown
+}
+
+export interface Envelope {
+  code: number
+  msg?: string
+  subMsg?: string
+  data?: unknown
+}
+
+export const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ code: 20000, msg, data })
+export const fail = (code: number, msg: string, subMsg?: string): Envelope =>
+  subMsg === undefined ? { code, msg, data: null } : { code, msg, subMsg, data: null }
+
+export interface Account {
+  id: number
+  account: string
+  /** the plain password, checked against the decrypted one */
+  password: string
+  phone: string
+  name: string
+}
+
+export interface RouteContext {
+  req: StandinRequest
+  params: Record<string, string>
+  query: URLSearchParams
+  /** JSON body, or the fields of a form body */
+  body: any
+  path: string
+  account: Account | null
+  token: string | null
+  app: Standin
+}
+
+export type Handler = (c: RouteContext) => Envelope | Promise<Envelope>
+
+interface Route {
+  method: string
+  parts: string[]
+  open: boolean
+  handler: Handler
+}
+
+/** What the next request to a path gets instead of its normal answer. */
+export interface Override {
+  code?: number
+  msg?: string
+  /** answer after this many ms */
+  delay?: number
+  /** never answer (the client times out) */
+  noAnswer?: boolean
+  /** answer a text that is not JSON */
+  garbage?: boolean
+  /** how many requests it applies to; 1 when not given */
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | undefined>
+  body: any
+  rawBody: string
+}
+
+/** The shared state every route module reads and writes; modules add their own keys. */
+export type Db = Record<string, any>
+
+export interface Standin {
+  handle(req: StandinRequest): Promise<StandinResponse | null>
+  route(method: string, path: string, handler: Handler, opts?: { open?: boolean }): void
+  key: KeyPair
+  db: Db
+  accounts: Account[]
+  tokens: Map<string, Account>
+  issueToken(a: Account): string
+  /** test controls */
+  next(path: string, o: Override): void
+  requests: LoggedRequest[]
+  clearRequests(): void
+  /** fixed SMS code, or null to make a random one per send */
+  smsCode: string | null
+  /** a line to the console (the SMS codes of local runs); quiet in tests */
+  log: (line: string) => void
+}
+
+export type Module = (app: Standin) => void
+
+function parseBody(req: StandinRequest): any {
+  const ct = (req.headers['content-type'] ?? '').toLowerCase()
+  if (!req.rawBody) return {}
+  if (ct.includes('json')) {
+    try {
+      return JSON.parse(req.rawBody)
+    } catch {
+      return undefined
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(req.rawBody))
+}
+
+function header(req: StandinRequest, name: string): string | undefined {
+  const k = Object.keys(req.headers).find((h) => h.toLowerCase() === name.toLowerCase())
+  return k ? req.headers[k] : undefined
+}
+
+export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?: string | null; log?: (l: string) => void }): Standin {
+  const routes: Route[] = []
+  const overrides = new Map<string, Override>()
+  const app: Standin = {
+    key: opts.key,
+    db: {},
+    accounts: [],
+    tokens: new Map(),
+    requests: [],
+    smsCode: opts.smsCode ?? null,
+    log: opts.log ?? (() => {}),
+    issueToken(a) {
+      const t = randomUUID().replace(/-/g, '')
+      app.tokens.set(t, a)
+      return t
+    },
+    route(method, path, handler, o) {
+      routes.push({ method, parts: path.split('/').filter(Boolean), open: !!o?.open, handler })
+    },
+    next(path, o) {
+      overrides.set(path, { ...o, times: o.times ?? 1 })
+    },
+    clearRequests() {
+      app.requests.length = 0
+    },
+    async handle(req) {
+      const u = new URL(req.url, 'http://standin')
+      const path = decodeURIComponent(u.pathname).replace(/\/+$/, '') || '/'
+      const body = parseBody(req)
+      app.requests.push({
+        method: req.method,
+        path,
+        query: Object.fromEntries(u.searchParams),
+        headers: { ...req.headers },
+        body,
+        rawBody: req.rawBody,
+      })
+      const o = overrides.get(path)
+      if (o) {
+        if (--o.times! <= 0) overrides.delete(path)
+        if (o.noAnswer) return null
+        if (o.delay) await new Promise((r) => setTimeout(r, o.delay))
+        if (o.garbage) return { status: 502, json: '<html>bad gateway</html>' }
+        if (o.code !== undefined) return { status: 200, json: { code: o.code, msg: o.msg, data: null } }
+      }
+      const parts = path.split('/').filter(Boolean)
+      let matched: { r: Route; params: Record<string, string> } | null = null
+      let pathKnown = false
+      for (const r of routes) {
+        if (r.parts.length !== parts.length) continue
+        const params: Record<string, string> = {}
+        const hit = r.parts.every((p, i) => (p.startsWith(':') ? ((params[p.slice(1)] = parts[i]), true) : p === parts[i]))
+        if (!hit) continue
+        pathKnown = true
+        if (r.method === req.method) {
+          matched = { r, params }
+          break
+        }
+      }
+      if (!matched) return { status: pathKnown ? 405 : 404, json: fail(pathKnown ? 40500 : 40400, '接口不存在') }
+      const token = header(req, 'access_token') ?? null
+      const account = token ? app.tokens.get(token) ?? null : null
+      if (!matched.r.open && !account) return { status: 200, json: fail(41005, '登录已过期，请重新登录') }
+      if (body === undefined) return { status: 200, json: fail(40000, '请求格式错误') }
+      const env = await matched.r.handler({ req, params: matched.params, query: u.searchParams, body, path, account, token, app })
+      return { status: 200, json: env }
+    },
+  }
+  for (const m of opts.modules) m(app)
+  return app
+}
+
+/** page and size of a paged query, with the defaults of the lists */
+export function paging(q: URLSearchParams): { page: number; size: number } {
+  const page = Math.max(1, parseInt(q.get('page') ?? '1', 10) || 1)
+  const size = Math.max(1, Math.min(100, parseInt(q.get('size') ?? '10', 10) || 10))
+  return { page, size }
+}
+
+/** One page of rows as the lists read it. */
+export function pageOf<T>(rows: T[], q: URLSearchParams): { list: T[]; lastPage: boolean; total: number } {
+  const { page, size } = paging(q)
+  const list = rows.slice((page - 1) * size, page * size)
+  return { list, lastPage: page * size >= rows.length, total: rows.length }
+}
+
+let idSeq = 1000
+export const nextId = () => ++idSeq

@@ -1,0 +1,112 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import type { Standin } from './core'
+import { makeStandin } from './app'
+import type { KeyPair } from './rsa'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', rej)
+  })
+}
+
+async function sendFile(dir: string, urlPath: string, fallback?: string): Promise<{ body: Buffer; type: string } | null> {
+  const root = resolve(dir)
+  const file = normalize(join(root, decodeURIComponent(urlPath)))
+  if (!file.startsWith(root)) return null
+  try {
+    if ((await stat(file)).isFile()) return { body: await readFile(file), type: TYPES[extname(file)] ?? 'application/octet-stream' }
+  } catch {
+    /* not there */
+  }
+  if (fallback) return sendFile(dir, fallback)
+  return null
+}
+
+export interface RunningStandin {
+  server: Server
+  standin: Standin
+  url: string
+}
+
+/**
+ * Serves the built client and the API on one origin, and the test controls under /__standin/.
+ */
+export function serve(opts: { key: KeyPair; port: number; host?: string; dist: string; smsCode?: string | null; log?: (l: string) => void }): Promise<RunningStandin> {
+  let standin = makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log })
+  const assets = resolve(import.meta.dirname, 'assets')
+  const server = createServer(async (req, res) => {
+    const url = req.url ?? '/'
+    const path = url.split('?')[0]
+    const json = (status: number, v: unknown) => {
+      res.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-store' })
+      res.end(typeof v === 'string' ? v : JSON.stringify(v))
+    }
+    try {
+      if (path.startsWith('/api/') || path.startsWith('/logistics_factory/')) {
+        const headers: Record<string, string | undefined> = {}
+        for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : v
+        const out = await standin.handle({ method: req.method ?? 'GET', url, headers, rawBody: await readBody(req) })
+        if (!out) return // no answer: the client's timeout ends it
+        return json(out.status, out.json)
+      }
+      if (path.startsWith('/__standin/')) {
+        const body = req.method === 'POST' ? JSON.parse((await readBody(req)) || '{}') : {}
+        if (path === '/__standin/next') {
+          standin.next(body.path, body)
+          return json(200, { ok: true })
+        }
+        if (path === '/__standin/requests') return json(200, standin.requests)
+        if (path === '/__standin/clear') {
+          standin.clearRequests()
+          return json(200, { ok: true })
+        }
+        if (path === '/__standin/reset') {
+          standin = makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log })
+          return json(200, { ok: true })
+        }
+        return json(404, { ok: false })
+      }
+      if (path.startsWith('/standin-assets/')) {
+        const f = await sendFile(assets, path.slice('/standin-assets/'.length))
+        if (f) {
+          res.writeHead(200, { 'Content-Type': f.type, 'Cache-Control': 'max-age=3600' })
+          return res.end(f.body)
+        }
+      } else {
+        const f = await sendFile(opts.dist, path === '/' ? 'index.html' : path, 'index.html')
+        if (f) {
+          const cache = path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache'
+          res.writeHead(200, { 'Content-Type': f.type, 'Cache-Control': cache })
+          return res.end(f.body)
+        }
+      }
+      res.writeHead(404).end('not found')
+    } catch (e) {
+      console.error(e)
+      if (!res.headersSent) res.writeHead(500).end('error')
+    }
+  })
+  return new Promise((res) => {
+    server.listen(opts.port, opts.host ?? '127.0.0.1', () => {
+      const a = server.address()
+      const port = typeof a === 'object' && a ? a.port : opts.port
+      res({ server, get standin() { return standin }, url: `http://${opts.host ?? '127.0.0.1'}:${port}` })
+    })
+  })
+}

@@ -1,0 +1,52 @@
+import { defineConfig, type Plugin } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { testKey } from './standin/test-key'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// Vant's styles come with the components a module imports, so a page's chunk carries
+// only the styles it needs: `import { Button, showToast } from 'vant'` adds
+// `vant/es/button/style` and `vant/es/toast/style`.
+function vantStyles(): Plugin {
+  const fnStyles: Record<string, string> = {
+    showToast: 'toast', showLoadingToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast', closeToast: 'toast',
+    showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog',
+    showImagePreview: 'image-preview', showNotify: 'notify', closeNotify: 'notify',
+  }
+  const kebab = (s: string) => s.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return {
+    name: 'vant-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(ts|vue)($|\?)/.test(id)) return
+      const styles = new Set<string>()
+      for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+        for (const raw of m[1].split(',')) {
+          const name = raw.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, '')
+          if (!name) continue
+          const dir = /^[A-Z]/.test(name) ? kebab(name) : fnStyles[name]
+          if (dir && existsSync(`${root}node_modules/vant/es/${dir}/style/index.mjs`)) styles.add(dir)
+        }
+      }
+      if (!styles.size) return
+      return { code: [...styles].map((d) => `import 'vant/es/${d}/style/index.mjs';`).join('\n') + '\n' + code, map: null }
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), vantStyles()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Keys and the backend address are read from the environment at build time.
+  envPrefix: 'APP_',
+  build: { target: 'es2022' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    // The in-process stand-in holds the matching private half.
+    env: { TZ: 'Asia/Shanghai', APP_RSA_PUBLIC: testKey.publicPem, APP_HOST: '' },
+  },
+})
