@@ -1,0 +1,139 @@
+// Records shared by the screens, typed once. Replies are read defensively: any field
+// may be missing, so every field is optional and readers fall back to empty.
+
+export type Id = number | string
+
+/** One goods line of a waybill. Lines carry further keys the server or a common good sent. */
+export interface GoodsLine {
+  name?: string | null
+  quantity?: string | number | null
+  packType?: number | null
+  volume?: string | number | null
+  fetchType?: number | null
+  weight?: string | number | null
+  promisedDays?: string | number | null
+  price?: string | number | null
+  [key: string]: unknown
+}
+
+/** A common good: a goods line with its id and default mark. */
+export interface GoodsItem extends GoodsLine {
+  id?: Id
+  isDefault?: number | boolean | null
+  packName?: string
+  fetchName?: string
+}
+
+/** A consignor (type 1) or consignee (type 0) of the address book. */
+export interface AddressItem {
+  id?: Id
+  type?: number
+  userName?: string
+  phone?: string
+  areaIds?: string | null
+  areaId?: Id | null
+  areaName?: string
+  address?: string
+  isDef?: number | boolean | null
+  [key: string]: unknown
+}
+
+/** A node of the area tree (province, city, district). */
+export interface AreaNode {
+  id: Id
+  value: string
+  childs?: AreaNode[] | null
+}
+
+/** A waybill as read by its number. */
+export interface WaybillDetail {
+  id?: Id
+  sn?: string
+  sourceName?: string
+  status?: number
+  subStatus?: number
+  settlementStatus?: number
+  settlementDate?: number
+  payStatus?: number
+  payDate?: number
+  receiptStatus?: number
+  receiptPhoto?: string
+  createDate?: number
+  startDate?: number
+  sender?: string
+  senderPhone?: string
+  senderAddress?: string
+  senderAreaId?: Id
+  senderId?: Id
+  recipient?: string
+  recipientPhone?: string
+  recipientAddress?: string
+  recipientAreaId?: Id
+  recipientId?: Id
+  goods?: GoodsLine[] | null
+  freight?: number | string | null
+  loadingFee?: number | string | null
+  deliveryFee?: number | string | null
+  packagingFee?: number | string | null
+  otherFee?: number | string | null
+  rebate?: number | string | null
+  transferFreight?: number | string | null
+  transferLoadingFee?: number | string | null
+  transferDeliveryFee?: number | string | null
+  transferPackagingFee?: number | string | null
+  transferOtherFee?: number | string | null
+  bearerUnit?: string
+  transferCompany?: string
+  cancelReason?: string
+  cancelImages?: string[] | null
+  abnormalReason?: string
+  abnormalImages?: string[] | null
+  empName?: string
+  empPhone?: string
+  truckNumberPlate?: string
+  truckEngineNo?: string
+  truckLoad?: number | string
+  truckVolume?: number | string
+  departureAddress?: string
+  destinationAddress?: string
+  memo?: string
+  [key: string]: unknown
+}
+
+/** The row action flags of a waybill card: 0 shows the button (a few have other shown values). */
+export interface OperateBtn {
+  settlementBtn?: number | null
+  changeTruckBtn?: number | null
+  inStorageBtn?: number | null
+  outStorageBtn?: number | null
+  assignBtn?: number | null
+  transferBtn?: number | null
+  arrivalBtn?: number | null
+  commentBtn?: number | null
+  deleteBtn?: number | null
+  abnormalBtn?: number | null
+  cancelAbnormalBtn?: number | null
+  cancelWaybillBtn?: number | null
+  cancelTransferBtn?: number | null
+  completeBtn?: number | null
+}
+
+/** One row of the waybill list (and of the keyword search). */
+export interface WaybillItem {
+  id?: Id
+  sn?: string
+  status?: number
+  subStatus?: number
+  abnormal?: number
+  sourceName?: string
+  recipient?: string
+  goodsList?: string[] | null
+  distributionAddress?: string
+  transferCompany?: string
+  inStockEmpName?: string
+  outStockEmpName?: string
+  stockEmpPhone?: string
+  createDate?: number
+  operateBtn?: OperateBtn | null
+  [key: string]: unknown
+}

@@ -1,0 +1,3 @@
+import type { Module } from '../core'
+
+export const waybillCreate: Module = () => {}
