@@ -137,3 +137,31 @@ export interface WaybillItem {
   operateBtn?: OperateBtn | null
   [key: string]: unknown
 }
+
+/** One function module of the dashboard and the module editor. */
+export interface ModuleItem {
+  id?: Id
+  moduleName?: string
+  /** 1-based position on the dashboard */
+  orders?: number | string | null
+  /** on the user's dashboard (module editor only) */
+  added?: boolean | null
+  [key: string]: unknown
+}
+
+/** The dashboard data. */
+export interface HomeData {
+  companyName?: string | null
+  /** banner picture URLs */
+  imgUrl?: string[] | null
+  functionList?: ModuleItem[] | null
+  [key: string]: unknown
+}
+
+/** Unread notices: all, and by notice type (0 waybill, 1 receipt, 2 system). */
+export interface UnreadCounts {
+  totalNum?: number | null
+  orderNum?: number | null
+  receiptNum?: number | null
+  systemNum?: number | null
+}
