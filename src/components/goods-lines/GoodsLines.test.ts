@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, reactive } from 'vue'
+import { createTestPlatform, settle, type TestPlatform } from '@/shell/testing'
+import { setPlatform } from '@/shell/platform'
+import { createPageContext, PAGE_KEY } from '@/shell/page'
+import { resetStack, stack, type WinState } from '@/shell/windows'
+import { resetEvents, sendEvent } from '@/shell/events'
+import GoodsLines from './GoodsLines.vue'
+import { emptyLine, initSelect, MAX_LINES_MSG, stripViewState, type ShownLine, type Variant } from './goods-lines'
+
+let tp: TestPlatform
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  tp = createTestPlatform()
+  setPlatform(tp)
+  resetStack()
+  resetEvents()
+  document.body.innerHTML = ''
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+/** The block inside a frame page of its own, as a form holds it. */
+function mountBlock(lines: ShownLine[], variant: Variant = 'create') {
+  const win = { uid: 99, name: 'form', page: 'x/form', pageParam: {}, key: 1, options: { name: 'form', page: 'x/form' }, layers: [] } as WinState
+  const ctx = createPageContext({ kind: 'frame', name: 'form_frm', win, pageParam: {} })
+  const state = reactive({ lines, changes: 0 })
+  const Host = defineComponent(() => () => h(GoodsLines, { lines: state.lines, variant, onChange: () => state.changes++ }))
+  wrapper = mount(Host, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+  return state
+}
+
+const lineEls = () => [...document.querySelectorAll<HTMLElement>('.goods-line')]
+const titles = () => lineEls().map((l) => l.querySelector('.goods-line__title')!.textContent)
+const pickerText = (line: HTMLElement, field: 'packType' | 'fetchType') =>
+  line.querySelector(`[data-field="${field}"] .goods-row__value`)!.textContent
+const input = (line: HTMLElement, field: string) => line.querySelector<HTMLInputElement>(`[data-field="${field}"] input`)!
+
+async function tap(el: Element | null | undefined) {
+  ;(el as HTMLElement).click()
+  await settle()
+}
+async function type(el: HTMLInputElement, text: string) {
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+/** picks an item by its text in the open wheel picker and confirms */
+async function pick(text: string) {
+  const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent === text)
+  expect(item, `picker item ${text}`).toBeTruthy()
+  await tap(item)
+  await tap(document.querySelector('.van-picker__confirm'))
+}
+const shown = (n: number) => Array.from({ length: n }, () => ({ ...emptyLine(), showthis: true, pickers: true }))
+
+describe('adding and removing lines', () => {
+  it('adds up to five lines, then toasts and adds none', async () => {
+    const s = mountBlock(shown(4))
+    await settle()
+    await tap(document.querySelector('[aria-label="添加货物"]'))
+    expect(s.lines).toHaveLength(5)
+    expect(titles()).toEqual(['货物1', '货物2', '货物3', '货物4', '货物5'])
+    await tap(document.querySelector('[aria-label="添加货物"]'))
+    expect(s.lines).toHaveLength(5)
+    expect(tp.toasts).toEqual([{ msg: MAX_LINES_MSG, location: 'middle' }])
+  })
+
+  it('asks before deleting; "取消" keeps the line', async () => {
+    const s = mountBlock(shown(2))
+    await settle()
+    tp.answers.push(2)
+    await tap(lineEls()[0].querySelector('.goods-line__delete'))
+    expect(tp.dialogLog.map((d) => [d.title, d.msg, d.buttons])).toEqual([['', '是否确认删除当前货物内容', ['确定', '取消']]])
+    expect(s.lines).toHaveLength(2)
+  })
+
+  it('deleting the second of three moves the third up, and each line keeps its own pickers', async () => {
+    const lines = shown(3)
+    lines.forEach((l, i) => (l.name = `g${i}`))
+    const s = mountBlock(lines)
+    await settle()
+    tp.answers.push(1)
+    await tap(lineEls()[1].querySelector('.goods-line__delete'))
+    expect(s.lines.map((l) => l.name)).toEqual(['g0', 'g2'])
+    expect(titles()).toEqual(['货物1', '货物2'])
+    await tap(lineEls()[1].querySelector('[data-field="packType"]'))
+    await pick('托盘')
+    await tap(lineEls()[0].querySelector('[data-field="fetchType"]'))
+    await pick('送货上门')
+    expect(s.lines.map((l) => [l.packType, l.fetchType])).toEqual([[null, 2], [3, null]])
+    expect(pickerText(lineEls()[1], 'packType')).toBe('托盘')
+    expect(pickerText(lineEls()[0], 'packType')).toBe('请选择')
+  })
+
+  it.each([
+    ['create', [null, null], ['请选择', '请选择'], 0],
+    ['pre-order', [0, 0], ['纸箱', '自提'], 1],
+    ['operation', [null, null], ['请选择', '请选择'], 0],
+  ] as const)('on the %s form the only line deleted becomes a blank line', async (variant, codes, texts, changes) => {
+    const s = mountBlock([{ name: 'x', quantity: 3, packType: 1, fetchType: 4, price: '2', showthis: true, pickers: true }], variant)
+    await settle()
+    tp.answers.push(1)
+    await tap(lineEls()[0].querySelector('.goods-line__delete'))
+    expect(s.lines).toHaveLength(1)
+    expect([s.lines[0].packType, s.lines[0].fetchType]).toEqual(codes)
+    expect(s.lines[0].name).toBe('')
+    expect(titles()).toEqual(['货物'])
+    expect([pickerText(lineEls()[0], 'packType'), pickerText(lineEls()[0], 'fetchType')]).toEqual(texts)
+    expect(s.changes).toBe(changes)
+    await tap(lineEls()[0].querySelector('[data-field="packType"]'))
+    await pick('木箱')
+    expect(s.lines[0].packType).toBe(1)
+  })
+})
+
+describe('pickers', () => {
+  it('answer only once bound; a collapsed and expanded line works again', async () => {
+    const s = mountBlock([{ ...emptyLine(), showthis: true }])
+    await settle()
+    await tap(lineEls()[0].querySelector('[data-field="packType"]'))
+    expect(document.querySelector('.van-picker')).toBeNull()
+    initSelect(s.lines, 0)
+    await settle()
+    stripViewState(s.lines)
+    await settle()
+    expect(lineEls()[0].querySelector('.goods-line__body')).toBeNull()
+    await tap(lineEls()[0].querySelector('[aria-label="展开"]'))
+    await tap(lineEls()[0].querySelector('[data-field="fetchType"]'))
+    await pick('大车送货')
+    expect(s.lines[0].fetchType).toBe(12)
+  })
+
+  it('start at the first item whatever the line holds', async () => {
+    mountBlock([{ ...emptyLine(), packType: 5, showthis: true, pickers: true }])
+    await settle()
+    await tap(lineEls()[0].querySelector('[data-field="packType"]'))
+    await tap(document.querySelector('.van-picker__confirm'))
+    expect(pickerText(lineEls()[0], 'packType')).toBe('纸箱')
+  })
+
+  it.each([
+    [9, ''],
+    ['3', ''],
+    [null, '请选择'],
+    [undefined, '请选择'],
+    ["''", '请选择'],
+    [7, '散装'],
+  ])('packing code %j shows %j', async (code, text) => {
+    mountBlock([{ ...emptyLine(), packType: code as never, showthis: true }])
+    await settle()
+    expect(pickerText(lineEls()[0], 'packType')).toBe(text)
+  })
+})
+
+describe('fields', () => {
+  it('limits as typed and shows the clear icons by value', async () => {
+    const s = mountBlock([{ ...emptyLine(), showthis: true, quantity: 0, name: '0' }])
+    await settle()
+    const line = lineEls()[0]
+    const hasClear = (f: string) => !!line.querySelector(`[data-field="${f}"] .goods-row__clear`)
+    expect([hasClear('quantity'), hasClear('name')]).toEqual([false, true])
+    await type(input(line, 'price'), '12.345')
+    expect([s.lines[0].price, input(line, 'price').value]).toEqual(['12.34', '12.34'])
+    await type(input(line, 'volume'), '')
+    expect(s.lines[0].volume).toBe(null)
+    expect(tp.lastToast()).toBe('请录入正确的数值（0.00~999999.99）')
+    await type(input(line, 'promisedDays'), '1000')
+    expect(s.lines[0].promisedDays).toBe('100')
+    await tap(line.querySelector('[data-field="price"] .goods-row__clear'))
+    expect(s.lines[0].price).toBe(null)
+    expect(hasClear('price')).toBe(false)
+  })
+
+  it.each([
+    ['create', '体积（m³）', '承诺天数(天)', 0],
+    ['pre-order', '体积(m³)', '承诺天数', 1],
+    ['operation', '体积(m³)', '承诺天数', 1],
+  ] as const)('%s form: labels, and typing marks the form changed per its rules', async (variant, vol, days, changes) => {
+    const s = mountBlock(shown(1), variant)
+    await settle()
+    const labels = [...lineEls()[0].querySelectorAll('.goods-row__label')].map((e) => e.textContent)
+    expect(labels).toEqual(['货物名称', '件数', '包装方式', vol, '送货方式', '重量(KG)', days, '单价(元)'])
+    await type(input(lineEls()[0], 'name'), '钢管')
+    expect(s.lines[0].name).toBe('钢管')
+    expect(s.changes).toBe(changes)
+  })
+})
+
+describe('choosing a common good', () => {
+  it('opens the list in choose mode for the line, and the answer replaces that line whole', async () => {
+    const s = mountBlock(shown(2))
+    s.lines[1].name = 'typed before'
+    await settle()
+    await tap(lineEls()[1].querySelector('[aria-label="选择常用货物"]'))
+    expect(stack.wins.at(-1)).toMatchObject({ name: 'goods-list', page: 'goods-list/goods-list_win', pageParam: { selectType: 'order', currentGoodsIdx: 1 } })
+    const good = { id: 7, name: '螺丝', quantity: 2, packType: 1, fetchType: 0, isDefault: false, packName: '木箱', fetchName: '自提', extra: 'x' }
+    sendEvent('chooseGoods', { goodsItem: good, currentGoodsIdx: 1 })
+    await settle()
+    expect(s.lines[1]).toEqual({ ...good, showthis: true, pickers: true })
+    expect(input(lineEls()[1], 'name').value).toBe('螺丝')
+    expect(stripViewState(s.lines)[1]).toEqual(good)
+  })
+
+  it('on the operation form the chosen good loses its id; a missing record or line changes nothing', async () => {
+    const s = mountBlock(shown(1), 'operation')
+    await settle()
+    sendEvent('chooseGoods', { currentGoodsIdx: 0 })
+    sendEvent('chooseGoods', { goodsItem: { id: 3, name: 'a' }, currentGoodsIdx: 4 })
+    expect(s.changes).toBe(0)
+    sendEvent('chooseGoods', { goodsItem: { id: 3, name: 'a' }, currentGoodsIdx: 0 })
+    expect(s.lines[0]).toMatchObject({ id: '', name: 'a' })
+    expect(s.changes).toBe(1)
+  })
+})
