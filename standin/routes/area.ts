@@ -1,3 +1,8 @@
-import type { Module } from '../core'
+import { ok, type Module } from '../core'
+import { areas } from '../data/areas'
 
-export const area: Module = () => {}
+/** The area tree: provinces with their cities and districts (tests may replace `db.areas`). */
+export const area: Module = (app) => {
+  app.db.areas = structuredClone(areas)
+  app.route('GET', '/api/common/logistics/common/area', () => ok(app.db.areas))
+}

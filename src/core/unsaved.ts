@@ -1,0 +1,53 @@
+import { ref, type Ref } from 'vue'
+import { confirm, usePage } from '@/shell'
+
+// The unsaved-changes protocol between a form window and its own frame: the frame reports
+// user edits, the window asks on back whether to save and then asks the frame to submit;
+// the frame saves and closes the window. Both messages go to this window only
+// (sendWinEvent), so another open form that listens to the same names never reacts.
+
+export interface UnsavedNames {
+  /** frame to window: the user changed something (default "isChangedValue") */
+  change?: string
+  /** window to frame: save now (default "submitEdit") */
+  save?: string
+}
+
+export interface UnsavedWin {
+  /** the frame reported a change */
+  isChangedValue: Ref<boolean>
+  /** the back arrow: ask when changed, else close */
+  back(): Promise<void>
+}
+
+/** Window side. `msg` is the question; the buttons are "保存" and "不保存". */
+export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean }): UnsavedWin {
+  const page = usePage()
+  const change = o.change ?? 'isChangedValue'
+  const save = o.save ?? 'submitEdit'
+  const isChangedValue = ref(false)
+  let asking = false
+  page.on(change, () => void (isChangedValue.value = true))
+
+  async function back() {
+    if (!isChangedValue.value) {
+      page.closeWin()
+      return
+    }
+    if (asking) return
+    asking = true
+    const answer = await confirm({ title: '', msg: o.msg, buttons: ['保存', '不保存'] }).finally(() => (asking = false))
+    if (answer === 1) page.sendWinEvent(save, {})
+    else page.closeWin()
+  }
+  if (o.keyback !== false) page.onKeyback(() => void back())
+  return { isChangedValue, back }
+}
+
+/** Frame side: `submit` runs when the window asks to save; `reportChange` after every user edit. */
+export function useUnsavedFrm(submit: () => void, o: UnsavedNames = {}): { reportChange(): void } {
+  const page = usePage()
+  const change = o.change ?? 'isChangedValue'
+  page.on(o.save ?? 'submitEdit', () => submit())
+  return { reportChange: () => page.sendWinEvent(change, {}) }
+}
