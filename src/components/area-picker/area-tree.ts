@@ -79,3 +79,8 @@ export function setAreaPosition(tree: AreaNode[], ids: Id[] | null | undefined):
   }
   return pos
 }
+
+/** The chosen names as the area row shows them: "广东省深圳市南山区", a city named as its province written once. */
+export function areaText(names: string[]): string {
+  return names.filter((v, i) => i === 0 || v !== names[i - 1]).join('')
+}
