@@ -1,4 +1,5 @@
 import type { HttpAnswer, HttpRequest } from '../src/shell/platform'
+import { formBody, readAnswer } from '../src/shell/web/http'
 import type { Standin } from './core'
 import { makeStandin } from './app'
 import { keyPairFromJwk } from './rsa'
@@ -9,13 +10,15 @@ export function testStandin(): Standin {
   return makeStandin(keyPairFromJwk(testKey.publicPem, testKey.jwk), { smsCode: '1234' })
 }
 
-/** The test platform's HTTP client, answered by a stand-in in the same process. */
+/**
+ * The test platform's HTTP client, answered by a stand-in in the same process. Bodies are
+ * written and answers read as the web client does, so a test sees what a browser would.
+ */
 export function standinHttp(s: Standin): (r: HttpRequest) => Promise<HttpAnswer> {
   return async (r) => {
-    const rawBody = !r.body ? '' : 'json' in r.body ? r.body.json : new URLSearchParams(Object.entries(r.body.form).map(([k, v]) => [k, String(v)])).toString()
+    const rawBody = !r.body ? '' : 'json' in r.body ? (r.body.json ?? '') : formBody(r.body.form)
     const res = await s.handle({ method: r.method, url: r.url, headers: { ...r.headers, 'content-type': r.headers['Content-Type'] }, rawBody })
     if (!res) return { error: { msg: 'timeout' } }
-    const j = res.json
-    return j && typeof j === 'object' && !Array.isArray(j) ? { data: j as Record<string, unknown> } : { error: { status: res.status, msg: 'unusable answer' } }
+    return readAnswer(res.status, typeof res.json === 'string' ? res.json : JSON.stringify(res.json))
   }
 }

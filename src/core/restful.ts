@@ -1,5 +1,5 @@
 import { appConfig } from '@/config'
-import { platform, type HttpMethod, type HttpRequest } from '@/shell/platform'
+import { platform, type HttpAnswer, type HttpMethod, type HttpRequest } from '@/shell/platform'
 import { callInWin, endRefresh, usePage } from '@/shell/page'
 import { toast } from '@/shell'
 
@@ -127,6 +127,25 @@ interface Call {
   pageUid?: number
 }
 
+/** The answer's JSON object, when the client handed one over. */
+function replyOf(data: unknown): ReplyEnvelope | undefined {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ReplyEnvelope) : undefined
+}
+
+/**
+ * A page's fault in its callback must not keep the layer from finishing its own steps
+ * (toast, pull-to-refresh); the fault is raised again afterwards, so it is still seen.
+ */
+function safeCall(callback: (reply: any, err?: unknown) => void, reply: unknown, err: unknown): void {
+  try {
+    callback(reply, err)
+  } catch (e) {
+    queueMicrotask(() => {
+      throw e
+    })
+  }
+}
+
 function send(c: Call, callback: (reply: any, err?: unknown) => void): void {
   const p = platform()
   const headers: Record<string, string> = { nonceStr: guid(), timeStamp: String(Date.now()) }
@@ -134,19 +153,26 @@ function send(c: Call, callback: (reply: any, err?: unknown) => void): void {
   if (token) headers.access_token = token
   if (c.contentType) headers['Content-Type'] = c.contentType
   if (c.progress) p.dialogs.showProgress()
-  void p.http
-    .request({ url: host + c.apiurl, method: c.method, headers, body: c.body, timeout: TIMEOUT, cache: c.method === 'GET' })
+  let pending: Promise<HttpAnswer>
+  try {
+    pending = p.http.request({ url: host + c.apiurl, method: c.method, headers, body: c.body, timeout: TIMEOUT, cache: c.method === 'GET' })
+  } catch (e) {
+    pending = Promise.reject(e)
+  }
+  void pending
+    // A client that fails outright has given no answer, like one that timed out.
+    .catch((e: unknown): HttpAnswer => ({ error: { msg: String(e) } }))
     .then((ans) => {
       // One indicator for the whole app: any answer hides it.
       p.dialogs.hideProgress()
-      if (ans.data) {
-        const reply = ans.data as unknown as ReplyEnvelope
+      const reply = replyOf(ans?.data)
+      if (reply) {
         const expired = isCode(reply, TOKEN_BEOVERDUE)
         if (expired) toLogin()
-        if (!expired || c.callbackOn41005) callback(reply, ans.error)
+        if (!expired || c.callbackOn41005) safeCall(callback, reply, ans.error)
         return
       }
-      callback(c.substitute ? { code: NO_ANSWER } : undefined, ans.error)
+      safeCall(callback, c.substitute ? { code: NO_ANSWER } : undefined, ans?.error)
       toast({ msg: '服务器连接失败' })
       if (c.method === 'GET') endRefresh(c.pageUid)
     })

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type TestPlatform } from '@/shell/testing'
-import { stack } from '@/shell/windows'
+import { closeWin, stack } from '@/shell/windows'
+import { callInWin } from '@/shell/page'
+
+// The start window alone: every other window opens as the plain named page, so what the
+// screens above it request does not count here.
+vi.mock('@/screens/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/screens/pages')>()
+  return { pageLoader: (page: string) => (page === 'index' ? real.pageLoader(page) : undefined) }
+})
 
 const winNames = () => stack.wins.map((w) => w.name)
 
@@ -48,21 +56,39 @@ describe('start window', () => {
     expect(tp.closed).toBe(true)
   })
 
-  it('jumpLogin twice removes the token and opens sign-in twice', async () => {
+  it('a failed device id answer gives the alert; a failed registration state still asks for the id', async () => {
+    tp = createTestPlatform()
+    tp.push.getDeviceId = () => Promise.reject(new Error('no push service'))
+    await mountShell(tp)
+    expect(tp.dialogLog.map((d) => d.msg)).toEqual(['获取设备信息失败，请退出后重试'])
+
+    tp = createTestPlatform({ deviceId: 'cid-2' })
+    tp.push.getRegistrationState = () => Promise.reject(new Error('not registered'))
+    await mountShell(tp)
+    expect(tp.store.get('alipush_cid')).toBe('cid-2')
+    expect(tp.dialogLog).toEqual([])
+  })
+
+  it('jumpLogin twice removes the token each time and opens sign-in 500 ms after each call', async () => {
     tp = createTestPlatform()
     tp.store.set('accessToken', 't')
     await mountShell(tp)
-    const { callInWin } = await import('@/shell/page')
-    const opened: string[] = []
-    const { openWin } = await import('@/shell/windows')
-    void openWin
-    callInWin('index', 'jumpLogin')
     callInWin('index', 'jumpLogin')
     expect(tp.store.has('accessToken')).toBe(false)
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(300)
+    tp.store.set('accessToken', 't2')
+    callInWin('index', 'jumpLogin')
+    expect(tp.store.has('accessToken')).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
     await settle()
-    opened.push(...winNames())
-    expect(opened.at(-1)).toBe('login_win')
+    expect(winNames()).toEqual(['index', 'home_win', 'login_win'])
+    closeWin('login_win')
+    await vi.advanceTimersByTimeAsync(299)
+    await settle()
+    expect(winNames()).toEqual(['index', 'home_win'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(winNames()).toEqual(['index', 'home_win', 'login_win'])
   })
 })
 

@@ -29,8 +29,13 @@ export function startWindow(page: PageContext): void {
 
   const p = push()
   const isIos = device.facts().systemType === 'ios'
-  void p.getRegistrationState().then(() =>
-    p.getDeviceId().then((ret) => {
+  // A push module that fails to answer has given no device id: the alert, not a silent stop.
+  void p
+    .getRegistrationState()
+    .catch(() => undefined)
+    .then(() => p.getDeviceId())
+    .catch(() => undefined)
+    .then((ret) => {
       const id = ret?.DeviceId
       if (id) {
         storage.setItem('alipush_cid', String(id))
@@ -39,8 +44,7 @@ export function startWindow(page: PageContext): void {
       } else {
         void alert({ title: '提示', msg: '获取设备信息失败，请退出后重试' })
       }
-    }),
-  )
+    })
 
   p.onMessageReceived((ret) => {
     if (!isIos || !ret?.userInfo || ret.status !== true) return

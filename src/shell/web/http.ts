@@ -1,6 +1,7 @@
 import type { Http, HttpAnswer } from '../platform'
 
-function formBody(form: Record<string, unknown>): string {
+/** A form body: null and undefined fields are left out, objects go as their JSON text. */
+export function formBody(form: Record<string, unknown>): string {
   const p = new URLSearchParams()
   for (const [k, v] of Object.entries(form)) {
     if (v === undefined || v === null) continue

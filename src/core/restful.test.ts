@@ -1,0 +1,321 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform, settle, type TestPlatform } from '@/shell/testing'
+import { setPlatform, type HttpAnswer, type HttpRequest } from '@/shell/platform'
+import { createPageContext, disposePageContext, refreshStateOf, type PageContext } from '@/shell/page'
+import type { WinState } from '@/shell/windows'
+import { createStandin, ok, type Standin } from '../../standin/core'
+import { standinHttp } from '../../standin/inprocess'
+import { keyPairFromJwk } from '../../standin/rsa'
+import { testKey } from '../../standin/test-key'
+import {
+  APPLICATION_JSON_UTF8_FORM,
+  APPLICATION_JSON_UTF8_VALUE,
+  guid,
+  isOk,
+  qs,
+  replyMsg,
+  restful,
+  seg,
+  toLogin,
+  type Restful,
+} from './restful'
+
+const PATH = '/api/probe'
+const fakeWin = (name: string, uid: number) => ({ uid, name, page: name, pageParam: {}, key: 1, options: { name, page: name }, layers: [] }) as WinState
+
+let tp: TestPlatform
+let s: Standin
+let jumpLogin: ReturnType<typeof vi.fn<() => void>>
+let index: PageContext
+let page: PageContext
+/** whether the page's pull-to-refresh still spins */
+const refreshing = () => refreshStateOf(page.uid)!.loading
+
+function setup(http?: (r: HttpRequest) => Promise<HttpAnswer>) {
+  s = createStandin({ key: keyPairFromJwk(testKey.publicPem, testKey.jwk), modules: [] })
+  s.accounts.push({ id: 1, account: 'a', password: 'p', phone: '1', name: 'n' })
+  for (const m of ['GET', 'DELETE', 'PUT', 'POST']) s.route(m, PATH, () => ok({ method: m }, '好'))
+  s.route('GET', '/api/echo/:id', (c) => ok({ id: c.params.id, query: Object.fromEntries(c.query) }))
+  tp = createTestPlatform({ http: http ?? standinHttp(s) })
+  setPlatform(tp)
+  tp.store.set('accessToken', s.issueToken(s.accounts[0]))
+  index = createPageContext({ kind: 'win', name: 'index', win: fakeWin('index', -1), pageParam: {} })
+  jumpLogin = vi.fn<() => void>()
+  index.expose('jumpLogin', jumpLogin)
+  page = createPageContext({ kind: 'frame', name: 'list_frm', win: fakeWin('list_win', -2), pageParam: {} })
+  page.setRefreshHeader({}, () => {})
+  refreshStateOf(page.uid)!.loading = true
+}
+
+beforeEach(() => setup())
+afterEach(() => {
+  disposePageContext(index)
+  disposePageContext(page)
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+type Op = 'fnGet' | 'fnDelete' | 'fnPut' | 'fnBodyPut' | 'fnPost' | 'fnBodyPost'
+const call: Record<Op, (api: Restful, path: string, cb: (r: any) => void, showLoading?: boolean) => void> = {
+  fnGet: (api, path, cb, show = false) => api.fnGet(path, { page: 2, size: 10 }, show, cb),
+  fnDelete: (api, path, cb, show = false) => api.fnDelete(path, show, cb),
+  fnPut: (api, path, cb) => api.fnPut(path, {}, cb),
+  fnBodyPut: (api, path, cb) => api.fnBodyPut(path, { id: 7, memo: '备注' }, cb),
+  fnPost: (api, path, cb) => api.fnPost(path, { base: 'a+b/c=' }, cb),
+  fnBodyPost: (api, path, cb) => api.fnBodyPost(path, [{ id: 1, orders: 2 }], cb),
+}
+
+describe('the six operations against each kind of answer', () => {
+  // What the callback gets: the reply, the substitute {code: -10000}, a call without a
+  // reply, or no call at all.
+  type Got = 'reply' | 'substitute' | 'no reply' | 'no call'
+  const table: [Op, on41005: Got, noAnswer: Got][] = [
+    ['fnGet', 'reply', 'substitute'],
+    ['fnDelete', 'no call', 'substitute'],
+    ['fnPut', 'no call', 'no reply'],
+    ['fnBodyPut', 'no call', 'no reply'],
+    ['fnPost', 'reply', 'substitute'],
+    ['fnBodyPost', 'reply', 'substitute'],
+  ]
+  const answers = {
+    '20000': () => {},
+    '41005': () => s.next(PATH, { code: 41005, msg: '登录已过期' }),
+    'no answer': () => s.next(PATH, { noAnswer: true }),
+    unparsable: () => s.next(PATH, { garbage: true }),
+  }
+  const cases = table.flatMap(([op, on41005, noAnswer]) => [
+    [op, '20000', 'reply'],
+    [op, '41005', on41005],
+    [op, 'no answer', noAnswer],
+    [op, 'unparsable', noAnswer],
+  ]) as [Op, keyof typeof answers, Got][]
+
+  it.each(cases)('%s, %s: the callback gets %s', async (op, answer, got) => {
+    answers[answer]()
+    const calls: { reply: any; toastsBefore: number }[] = []
+    call[op](restful(page.uid), PATH, (reply) => calls.push({ reply, toastsBefore: tp.toasts.length }))
+    await settle()
+
+    if (got === 'no call') expect(calls).toEqual([])
+    else {
+      expect(calls).toHaveLength(1)
+      const { reply } = calls[0]
+      if (got === 'reply') expect(reply).toMatchObject({ code: Number(answer) })
+      if (got === 'substitute') expect(reply).toEqual({ code: -10000 })
+      if (got === 'no reply') expect(reply).toBeUndefined()
+    }
+    const failed = answer === 'no answer' || answer === 'unparsable'
+    // The layer's toast comes after the callback, and only when no reply came.
+    expect(tp.toasts).toEqual(failed ? [{ msg: '服务器连接失败' }] : [])
+    if (failed) expect(calls[0].toastsBefore).toBe(0)
+    expect(jumpLogin).toHaveBeenCalledTimes(answer === '41005' ? 1 : 0)
+    expect(tp.progress.visible).toBe(false)
+    // A failed GET ends the page's pull-to-refresh; nothing else touches it.
+    expect(refreshing()).toBe(!(failed && op === 'fnGet'))
+  })
+})
+
+describe('progress indicator', () => {
+  it.each([
+    ['fnGet', false, 0],
+    ['fnGet', true, 1],
+    ['fnDelete', false, 0],
+    ['fnDelete', true, 1],
+    ['fnPut', undefined, 1],
+    ['fnBodyPut', undefined, 1],
+    ['fnPost', undefined, 1],
+    ['fnBodyPost', undefined, 1],
+  ] as [Op, boolean | undefined, number][])('%s with showLoading %s shows it %i time(s)', async (op, show, shown) => {
+    call[op](restful(page.uid), PATH, () => {}, show)
+    expect(tp.progress).toEqual({ visible: shown === 1, shown })
+    await settle()
+    expect(tp.progress.visible).toBe(false)
+  })
+
+  it('a GET without the indicator hides the one a waiting POST showed', async () => {
+    const waiting: ((a: HttpAnswer) => void)[] = []
+    setup((r) => new Promise((res) => waiting.push(r.method === 'POST' ? res : () => res({ data: { code: 20000 } }))))
+    const api = restful(page.uid)
+    api.fnPost(PATH, {}, () => {})
+    api.fnGet(PATH, {}, false, () => {})
+    expect(tp.progress).toEqual({ visible: true, shown: 1 })
+    waiting[1]({})
+    await settle()
+    expect(tp.progress.visible).toBe(false)
+    waiting[0]({ data: { code: 20000 } })
+    await settle()
+    expect(tp.progress).toEqual({ visible: false, shown: 1 })
+  })
+})
+
+describe('what goes out', () => {
+  it.each([
+    ['fnGet', 'GET', undefined, undefined, ''],
+    ['fnDelete', 'DELETE', APPLICATION_JSON_UTF8_FORM, undefined, ''],
+    ['fnPut', 'PUT', APPLICATION_JSON_UTF8_FORM, { form: {} }, ''],
+    ['fnBodyPut', 'PUT', APPLICATION_JSON_UTF8_VALUE, { json: '{"id":7,"memo":"备注"}' }, '{"id":7,"memo":"备注"}'],
+    ['fnPost', 'POST', APPLICATION_JSON_UTF8_FORM, { form: { base: 'a+b/c=' } }, 'base=a%2Bb%2Fc%3D'],
+    ['fnBodyPost', 'POST', APPLICATION_JSON_UTF8_VALUE, { json: '[{"id":1,"orders":2}]' }, '[{"id":1,"orders":2}]'],
+  ] as const)('%s sends %s with Content-Type %s', async (op, method, contentType, body, rawBody) => {
+    call[op](restful(page.uid), PATH, () => {})
+    await settle()
+    const [r] = tp.requests
+    expect(r).toMatchObject({ url: PATH, method, timeout: 10000, cache: method === 'GET' })
+    expect(r.body).toEqual(body)
+    expect(r.headers['Content-Type']).toBe(contentType)
+    expect(Object.keys(r.headers).sort()).toEqual(['access_token', 'nonceStr', 'timeStamp', ...(contentType ? ['Content-Type'] : [])].sort())
+    expect(s.requests[0]).toMatchObject({ method, path: PATH, query: {}, rawBody })
+  })
+
+  it('fnGet never sends its param', async () => {
+    restful(page.uid).fnGet(PATH + '?page=1&size=10', { page: 5, keyword: 'x' }, true, () => {})
+    await settle()
+    expect(tp.requests[0].url).toBe(PATH + '?page=1&size=10')
+    expect(tp.requests[0].body).toBeUndefined()
+    expect(s.requests[0].query).toEqual({ page: '1', size: '10' })
+  })
+
+  it('headers: a fresh nonceStr, the time, and the token read at each request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1717171717171)
+    tp.store.delete('accessToken')
+    const api = restful(page.uid)
+    api.fnGet(PATH, {}, false, () => {})
+    tp.store.set('accessToken', 'tok-1')
+    api.fnPost(PATH, {}, () => {})
+    tp.store.delete('accessToken')
+    api.fnBodyPost(PATH, {}, () => {})
+    await settle()
+    const h = tp.requests.map((r) => r.headers)
+    for (const x of h) expect(x.nonceStr).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)
+    expect(new Set(h.map((x) => x.nonceStr)).size).toBe(3)
+    expect(h.map((x) => x.timeStamp)).toEqual(['1717171717171', '1717171717171', '1717171717171'])
+    expect(h.map((x) => x.access_token)).toEqual([undefined, 'tok-1', undefined])
+    expect('access_token' in h[0]).toBe(false)
+  })
+
+  it.each([
+    ['a digit id', 123, '123'],
+    ['a slash, a blank and a question mark', 'a/b c?', 'a%2Fb%20c%3F'],
+    ['Chinese', '京A', '%E4%BA%ACA'],
+    ['nothing', undefined, ''],
+  ])('seg: %s', (_, v, expected) => {
+    expect(seg(v)).toBe(expected)
+  })
+
+  it.each([
+    ['paging', { page: 1, size: 10 }, '?page=1&size=10'],
+    ['values that could add parameters', { sn: 'a&status=6', q: '#x' }, '?sn=a%26status%3D6&q=%23x'],
+    ['undefined and null are left out', { page: 1, status: undefined, kw: null }, '?page=1'],
+    ['nothing at all', {}, ''],
+  ])('qs: %s', (_, v, expected) => {
+    expect(qs(v)).toBe(expected)
+  })
+
+  it('outside values built with seg and qs arrive as they were', async () => {
+    let got: any
+    restful(page.uid).fnGet(`/api/echo/${seg('A/1 ?')}${qs({ kw: '京 A&b=1', page: 2 })}`, {}, false, (r) => (got = r.data))
+    await settle()
+    expect(got).toEqual({ id: 'A/1 ?', query: { kw: '京 A&b=1', page: '2' } })
+  })
+})
+
+describe('codes and replies', () => {
+  it.each([
+    [{ code: 20000 }, true],
+    [{ code: '20000' }, true],
+    [{ code: 20001 }, false],
+    [{ code: '' }, false],
+    [{}, false],
+    [undefined, false],
+  ])('isOk(%j) is %s', (reply, expected) => {
+    expect(isOk(reply)).toBe(expected)
+  })
+
+  it('a code "41005" sent as text also sends the user to sign-in', async () => {
+    setup(async () => ({ data: { code: '41005', msg: '过期' } }))
+    const got: unknown[] = []
+    const api = restful(page.uid)
+    api.fnGet(PATH, {}, false, (r) => got.push(r))
+    api.fnBodyPut(PATH, {}, (r) => got.push(r))
+    await settle()
+    expect(jumpLogin).toHaveBeenCalledTimes(2)
+    expect(got).toEqual([{ code: '41005', msg: '过期' }])
+  })
+
+  it('an HTTP error status with a JSON envelope is a reply; an array is no answer', async () => {
+    s.route('GET', '/api/array', () => [1, 2] as never)
+    const got: unknown[] = []
+    const api = restful(page.uid)
+    api.fnGet('/api/nowhere', {}, false, (r) => got.push(r))
+    api.fnGet('/api/array', {}, false, (r) => got.push(r))
+    await settle()
+    expect(got).toEqual([{ code: 40400, msg: '接口不存在', data: null }, { code: -10000 }])
+    expect(tp.toasts).toEqual([{ msg: '服务器连接失败' }])
+  })
+
+  it.each([
+    [{ msg: '失败了' }, false, '失败了'],
+    [{ msg: '失败了', subMsg: '第二行货物超限' }, true, '第二行货物超限'],
+    [{ msg: '失败了', subMsg: ' ' }, true, '失败了'],
+    [{ code: -10000 }, false, ''],
+    [undefined, false, ''],
+  ] as [{ msg?: string; subMsg?: string; code?: number } | undefined, boolean, string][])('replyMsg(%j, %s) is %j', (reply, preferSub, expected) => {
+    expect(replyMsg(reply, preferSub)).toBe(expected)
+  })
+})
+
+describe('the layer finishes its own steps', () => {
+  it('when the HTTP client fails outright: as no answer', async () => {
+    setup(() => Promise.reject(new Error('offline')))
+    const got: unknown[] = []
+    restful(page.uid).fnPost(PATH, {}, (r) => got.push(r))
+    await settle()
+    expect(got).toEqual([{ code: -10000 }])
+    expect(tp.toasts).toEqual([{ msg: '服务器连接失败' }])
+    expect(tp.progress.visible).toBe(false)
+  })
+
+  it("when the page's callback throws: the toast and the end of pull-to-refresh still come, and the fault is raised", async () => {
+    const raised: unknown[] = []
+    vi.stubGlobal('queueMicrotask', (f: () => void) => {
+      try {
+        f()
+      } catch (e) {
+        raised.push(e)
+      }
+    })
+    s.next(PATH, { noAnswer: true, times: 2 })
+    const api = restful(page.uid)
+    // A caller that reads the reply of a PUT without testing for it first.
+    api.fnBodyPut(PATH, {}, (r: any) => r.code)
+    api.fnGet(PATH, {}, false, () => {
+      throw new Error('page fault')
+    })
+    await settle()
+    expect(raised).toHaveLength(2)
+    expect(tp.toasts).toEqual([{ msg: '服务器连接失败' }, { msg: '服务器连接失败' }])
+    expect(refreshing()).toBe(false)
+  })
+})
+
+describe('request ids and sign-in', () => {
+  it('guid: 8-4-4-4-12 lower-case hex digits from crypto.getRandomValues, new every time', () => {
+    const spy = vi.spyOn(crypto, 'getRandomValues')
+    const ids = Array.from({ length: 200 }, guid)
+    expect(spy).toHaveBeenCalled()
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)
+    expect(new Set(ids).size).toBe(200)
+    // No fixed version or variant digit.
+    expect(new Set(ids.map((id) => id[14])).size).toBeGreaterThan(1)
+  })
+
+  it("toLogin asks the start window's jumpLogin and returns at once", () => {
+    expect(toLogin()).toBeUndefined()
+    expect(jumpLogin).toHaveBeenCalledTimes(1)
+    disposePageContext(index)
+    toLogin()
+    expect(jumpLogin).toHaveBeenCalledTimes(1)
+  })
+})
