@@ -1,3 +1,69 @@
-import type { Module } from '../core'
+import { ok, pageOf, type Module, type Standin } from '../core'
 
-export const home: Module = () => {}
+// The dashboard: the company's name and banners, the user's modules, the newest
+// waybill numbers and the unread counts.
+
+export interface HomeModule {
+  id: number
+  moduleName: string
+  /** 1-based position among the added modules */
+  orders: number
+  added: boolean
+}
+
+/** Every module the app knows, in the order of the module table. */
+export const MODULE_NAMES = [
+  '运单管理', '一键下单', '消息中心', '财务中心', '车辆中心', '我的三方', '问题反馈', '推广中心',
+  '员工中心', '常用货物', '我的收货人', '我的仓库', '我的发货人', '我的承载商', '我的工厂',
+]
+
+/** The demo user's dashboard: twelve modules, not in table order. */
+const SEEDED = [
+  '运单管理', '一键下单', '财务中心', '推广中心', '消息中心', '车辆中心',
+  '员工中心', '我的发货人', '我的收货人', '常用货物', '我的仓库', '问题反馈',
+]
+
+/** Numbers of the seed when no waybill module has put its own waybills in the db. */
+const SEED_NOS = ['YD20240612000318', 'YD20240611000297', 'YD20240610000245', 'YD20240608000201', 'YD20240605000156']
+
+export function seedModules(): HomeModule[] {
+  return MODULE_NAMES.map((moduleName, i) => {
+    const at = SEEDED.indexOf(moduleName)
+    return { id: 101 + i, moduleName, orders: at >= 0 ? at + 1 : 0, added: at >= 0 }
+  })
+}
+
+/** The waybill numbers, newest first, from the waybill rows when there are any. */
+function waybillNos(app: Standin): string[] {
+  const rows: unknown = app.db.waybills
+  if (Array.isArray(rows)) {
+    const withSn = rows.filter((r): r is { sn: string; createDate?: unknown } => !!r && typeof r === 'object' && typeof r.sn === 'string' && r.sn !== '')
+    if (withSn.length) {
+      const t = (r: { createDate?: unknown }) => (typeof r.createDate === 'number' ? r.createDate : Number(r.createDate) || 0)
+      return [...withSn].sort((a, b) => t(b) - t(a)).map((r) => r.sn)
+    }
+  }
+  return SEED_NOS
+}
+
+export const home: Module = (app) => {
+  app.db.company ??= { id: 1, companyName: '顺达物流有限公司' }
+  app.db.banners ??= ['/standin-assets/banner1.svg', '/standin-assets/banner2.svg']
+  app.db.homeModules ??= seedModules()
+  // The message routes keep these current as notices are read.
+  app.db.unread ??= { totalNum: 6, orderNum: 3, receiptNum: 2, systemNum: 1 }
+
+  app.route('GET', '/api/user/logistics/employee/index', () => {
+    const list = (app.db.homeModules as HomeModule[]).filter((m) => m.added)
+    return ok({
+      companyName: app.db.company.companyName,
+      imgUrl: [...(app.db.banners as string[])],
+      // Stored order, not display order: the client sorts by `orders`.
+      functionList: list.map(({ id, moduleName, orders }) => ({ id, moduleName, orders })),
+    })
+  })
+
+  app.route('GET', '/api/waybill/logistics_company/waybill/nos', ({ query }) => ok(pageOf(waybillNos(app), query)))
+
+  app.route('GET', '/api/user/logistics/employee/message/un_read_num', () => ok({ ...app.db.unread }))
+}
