@@ -143,6 +143,15 @@ describe('swiping rows and deleting', () => {
     expect(lists(kit)).toHaveLength(1)
   })
 
+  it('puts the id into the delete path percent-encoded', async () => {
+    const kit = await startKit()
+    kit.s.db.people.find((p: any) => p.type === 1 && p.isDef).id = '7/../8?x=1'
+    await kit.open('address-list-win', 'address/address-list-win', { addressType: 'consignor' })
+    kit.tp.answers.push(1)
+    await tap(rows(kit)[0].querySelector('.address-row__del'))
+    expect(kit.tp.requests.at(-1)!.url.endsWith(`${PATH}/7%2F..%2F8%3Fx%3D1`)).toBe(true)
+  })
+
   it('keeps the row when the server refuses the delete', async () => {
     const kit = await openBook({ addressType: 'consignor' })
     const before = names(kit)
