@@ -117,6 +117,23 @@ function parseBody(req: StandinRequest): any {
   return Object.fromEntries(new URLSearchParams(req.rawBody))
 }
 
+/**
+ * The segments of a path, each decoded on its own, so that an id holding an encoded "/"
+ * stays one segment; null when the encoding is broken.
+ */
+function decodeSegments(pathname: string): string[] | null {
+  try {
+    return pathname.split('/').filter(Boolean).map(decodeURIComponent)
+  } catch {
+    return null
+  }
+}
+
+/** "/a/b" for "/a/b/", "a/b" or "/a/b?x=1": the form under which overrides are kept. */
+function normalPath(path: string): string {
+  return '/' + String(path ?? '').split('?')[0].split('/').filter(Boolean).join('/')
+}
+
 function header(req: StandinRequest, name: string): string | undefined {
   const k = Object.keys(req.headers).find((h) => h.toLowerCase() === name.toLowerCase())
   return k ? req.headers[k] : undefined
@@ -142,14 +159,15 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
       routes.push({ method, parts: path.split('/').filter(Boolean), open: !!o?.open, handler })
     },
     next(path, o) {
-      overrides.set(path, { ...o, times: o.times ?? 1 })
+      overrides.set(normalPath(path), { ...o, times: o.times ?? 1 })
     },
     clearRequests() {
       app.requests.length = 0
     },
     async handle(req) {
       const u = new URL(req.url, 'http://standin')
-      const path = decodeURIComponent(u.pathname).replace(/\/+$/, '') || '/'
+      const segments = decodeSegments(u.pathname)
+      const path = segments ? '/' + segments.join('/') : u.pathname
       const body = parseBody(req)
       app.requests.push({
         method: req.method,
@@ -159,6 +177,7 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
         body,
         rawBody: req.rawBody,
       })
+      if (!segments) return { status: 400, json: fail(40000, '请求格式错误') }
       const o = overrides.get(path)
       if (o) {
         if (--o.times! <= 0) overrides.delete(path)
@@ -167,7 +186,7 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
         if (o.garbage) return { status: 502, json: '<html>bad gateway</html>' }
         if (o.code !== undefined) return { status: 200, json: { code: o.code, msg: o.msg, data: null } }
       }
-      const parts = path.split('/').filter(Boolean)
+      const parts = segments
       let matched: { r: Route; params: Record<string, string> } | null = null
       let pathKnown = false
       for (const r of routes) {

@@ -11,13 +11,26 @@ export interface KeyPair {
 
 const b64uToBig = (s: string) => BigInt('0x' + Buffer.from(s, 'base64url').toString('hex'))
 
+const BEGIN = '-----BEGIN PUBLIC KEY-----'
+const END = '-----END PUBLIC KEY-----'
+
+/**
+ * A public key PEM in the form the client's setting holds: one line, the begin marker, a
+ * run of blanks, the whole Base64 body, a run of blanks, the end marker (277 characters
+ * for a 1024-bit key).
+ */
+export function oneLinePem(pem: string): string {
+  const body = pem.replace(BEGIN, '').replace(END, '').replace(/\s+/g, '')
+  return `${BEGIN}${' '.repeat(5)}${body}${' '.repeat(6)}${END}`
+}
+
 export function keyPairFromJwk(publicPem: string, jwk: JsonWebKey): KeyPair {
   return { publicPem, n: b64uToBig(jwk.n!), d: b64uToBig(jwk.d!) }
 }
 
 export function generateKeyPair(): KeyPair & { jwk: JsonWebKey } {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 })
-  const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString().trim().replace(/\n/g, ' ')
+  const pem = oneLinePem(publicKey.export({ type: 'spki', format: 'pem' }).toString())
   const jwk = privateKey.export({ format: 'jwk' })
   return { ...keyPairFromJwk(pem, jwk), jwk }
 }

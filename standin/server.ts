@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { Standin } from './core'
 import { makeStandin } from './app'
 import type { KeyPair } from './rsa'
@@ -27,8 +27,15 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 async function sendFile(dir: string, urlPath: string, fallback?: string): Promise<{ body: Buffer; type: string } | null> {
   const root = resolve(dir)
-  const file = normalize(join(root, decodeURIComponent(urlPath)))
-  if (!file.startsWith(root)) return null
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  const file = normalize(join(root, decoded))
+  // Inside the folder itself, not in a sibling whose name merely begins the same ("dist-old").
+  if (file !== root && !file.startsWith(root + sep)) return null
   try {
     if ((await stat(file)).isFile()) return { body: await readFile(file), type: TYPES[extname(file)] ?? 'application/octet-stream' }
   } catch {

@@ -1,7 +1,7 @@
 // A throwaway key pair for the in-process tests only (the stand-in makes a fresh pair
 // at every start). It protects nothing.
 export const testKey = {
-  "publicPem": "-----BEGIN PUBLIC KEY----- MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC1ZUIlppi0Dn+bMLPqttSf36ss WERyW095xd7TbzWN14NznyBYhXQ+BNP3udv694T21yQW9/lPimNjDL17sK1qx+83 timGyHfT1MVEc7Y3ChiVmJugXdlxKBP/L1j0h8A82QFXkEQxi4FfbFNE8T6ZUp5+ DKMmhOOkeHUXAoXciwIDAQAB -----END PUBLIC KEY-----",
+  "publicPem": "-----BEGIN PUBLIC KEY-----     MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC1ZUIlppi0Dn+bMLPqttSf36ssWERyW095xd7TbzWN14NznyBYhXQ+BNP3udv694T21yQW9/lPimNjDL17sK1qx+83timGyHfT1MVEc7Y3ChiVmJugXdlxKBP/L1j0h8A82QFXkEQxi4FfbFNE8T6ZUp5+DKMmhOOkeHUXAoXciwIDAQAB      -----END PUBLIC KEY-----",
   "jwk": {
     "kty": "RSA",
     "n": "tWVCJaaYtA5_mzCz6rbUn9-rLFhEcltPecXe0281jdeDc58gWIV0PgTT97nb-veE9tckFvf5T4pjYwy9e7CtasfvN7Yphsh309TFRHO2NwoYlZiboF3ZcSgT_y9Y9IfAPNkBV5BEMYuBX2xTRPE-mVKefgyjJoTjpHh1FwKF3Is",

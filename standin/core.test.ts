@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { encryptByRsa } from '../src/core/rsa'
+import { createStandin, fail, ok, type Standin, type StandinRequest } from './core'
+import { decryptPassword, generateKeyPair, keyPairFromJwk, oneLinePem } from './rsa'
+import { serve } from './server'
+import { testKey } from './test-key'
+
+const key = keyPairFromJwk(testKey.publicPem, testKey.jwk)
+let s: Standin
+let token: string
+
+beforeEach(() => {
+  s = createStandin({
+    key,
+    modules: [
+      (app) => {
+        app.accounts.push({ id: 1, account: 'a', password: 'p', phone: '1', name: 'n' })
+        app.route('POST', '/api/auth/login', () => ok('token'), { open: true })
+        app.route('GET', '/api/things', (c) => ok({ who: c.account?.name, query: Object.fromEntries(c.query) }))
+        app.route('GET', '/api/things/:id', (c) => ok({ id: c.params.id }))
+        app.route('POST', '/api/things', (c) => ok(c.body))
+        app.route('DELETE', '/api/things/:id', () => fail(40001, '不能删除'))
+      },
+    ],
+  })
+  token = s.issueToken(s.accounts[0])
+})
+afterEach(() => vi.useRealTimers())
+
+const req = (method: string, url: string, o: { token?: string; json?: unknown; form?: string } = {}): StandinRequest => ({
+  method,
+  url,
+  headers: {
+    ...(o.token ? { access_token: o.token } : {}),
+    ...(o.json !== undefined ? { 'content-type': 'application/json;charset=UTF-8' } : {}),
+    ...(o.form !== undefined ? { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' } : {}),
+  },
+  rawBody: o.json !== undefined ? JSON.stringify(o.json) : (o.form ?? ''),
+})
+
+describe('the envelope and the token', () => {
+  it.each([
+    ['no token', undefined, 41005],
+    ['an unknown token', 'not-issued', 41005],
+    ['an issued token', 'ISSUED', 20000],
+  ])('a closed route with %s answers %i', async (_, t, code) => {
+    const res = await s.handle(req('GET', '/api/things', { token: t === 'ISSUED' ? token : t }))
+    expect(res).toMatchObject({ status: 200, json: { code } })
+    if (code === 41005) expect(res!.json).toMatchObject({ msg: '登录已过期，请重新登录', data: null })
+  })
+
+  it('an open route needs no token; the header name is read in any case', async () => {
+    expect((await s.handle(req('POST', '/api/auth/login', { json: {} })))!.json).toMatchObject({ code: 20000, data: 'token' })
+    const res = await s.handle({ method: 'GET', url: '/api/things', headers: { ACCESS_TOKEN: token }, rawBody: '' })
+    expect(res!.json).toMatchObject({ code: 20000, data: { who: 'n' } })
+  })
+
+  it.each([
+    ['an unknown path', 'GET', '/api/nothing', 404, 40400],
+    ['a known path with another verb', 'PUT', '/api/things', 405, 40500],
+    ['a JSON body that does not parse', 'POST', '/api/things', 200, 40000],
+    ['a broken percent-encoding', 'GET', '/api/things/%E0%A4%A', 400, 40000],
+  ])('%s: %i with code %i', async (_, method, url, status, code) => {
+    const r = req(method, url, { token })
+    if (method === 'POST') Object.assign(r, { headers: { ...r.headers, 'content-type': 'application/json' }, rawBody: '{bad' })
+    expect(await s.handle(r)).toMatchObject({ status, json: { code } })
+  })
+
+  it('path segments are decoded one by one, so an encoded "/" stays in its segment; queries are decoded', async () => {
+    const id = encodeURIComponent('A/1 京?')
+    const one = await s.handle(req('GET', `/api/things/${id}/`, { token }))
+    expect(one!.json).toMatchObject({ data: { id: 'A/1 京?' } })
+    const list = await s.handle(req('GET', '/api/things?kw=%E4%BA%AC+A&page=2', { token }))
+    expect(list!.json).toMatchObject({ data: { query: { kw: '京 A', page: '2' } } })
+  })
+})
+
+describe('test controls', () => {
+  it('next answers the next request to a path with a code and msg, then the route answers again', async () => {
+    s.next('/api/things/', { code: 41001, msg: '账号或密码错误' })
+    const first = await s.handle(req('GET', '/api/things?page=1', { token }))
+    const second = await s.handle(req('GET', '/api/things', { token }))
+    expect(first).toEqual({ status: 200, json: { code: 41001, msg: '账号或密码错误', data: null } })
+    expect(second!.json).toMatchObject({ code: 20000 })
+  })
+
+  it('times makes it last for several requests; another path is not touched', async () => {
+    s.next('/api/things', { code: 50000, times: 2 })
+    const codes = []
+    for (const url of ['/api/things/1', '/api/things', '/api/things', '/api/things']) codes.push(((await s.handle(req('GET', url, { token })))!.json as any).code)
+    expect(codes).toEqual([20000, 50000, 50000, 20000])
+  })
+
+  it('delay answers later; noAnswer never; garbage with a text that is not JSON', async () => {
+    vi.useFakeTimers()
+    s.next('/api/things', { delay: 3000 })
+    let late: unknown
+    void s.handle(req('GET', '/api/things', { token })).then((r) => (late = r))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(late).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(late).toMatchObject({ json: { code: 20000 } })
+
+    s.next('/api/things', { noAnswer: true })
+    expect(await s.handle(req('GET', '/api/things', { token }))).toBeNull()
+    s.next('/api/things', { garbage: true })
+    const g = await s.handle(req('GET', '/api/things', { token }))
+    expect(typeof g!.json).toBe('string')
+    expect(() => JSON.parse(g!.json as string)).toThrow()
+  })
+
+  it('the request log keeps method, path, query, headers and body, also of refused requests', async () => {
+    await s.handle(req('POST', '/api/things?x=1', { token, json: { a: [1] } }))
+    await s.handle(req('POST', '/api/things', { form: 'base=a%2Bb&n=1' }))
+    expect(s.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api/things',
+        query: { x: '1' },
+        headers: { access_token: token, 'content-type': 'application/json;charset=UTF-8' },
+        body: { a: [1] },
+        rawBody: '{"a":[1]}',
+      },
+      expect.objectContaining({ path: '/api/things', headers: expect.not.objectContaining({ access_token: expect.anything() }), body: { base: 'a+b', n: '1' } }),
+    ])
+    s.clearRequests()
+    expect(s.requests).toEqual([])
+  })
+})
+
+describe('passwords', () => {
+  it('decrypts what the client encrypts with the public half, under the test key and a fresh one', () => {
+    const fresh = generateKeyPair()
+    for (const k of [key, fresh]) {
+      for (const pw of ['demo1234', 'a', 'P@ss w0rd!~', 'x'.repeat(117)]) {
+        const cipher = encryptByRsa(k.publicPem, pw)
+        expect(cipher).toHaveLength(172)
+        expect(decryptPassword(k, cipher)).toBe(pw)
+      }
+    }
+  })
+
+  it.each([
+    ['no text', undefined],
+    ['not Base64', 'not base64!'],
+    ['a number past the modulus', Buffer.alloc(128, 0xff).toString('base64')],
+    ['a block that is not type 2', Buffer.from([0, 1, 2, 3]).toString('base64')],
+  ])('refuses %s', (_, cipher) => {
+    expect(decryptPassword(key, cipher)).toBeNull()
+  })
+
+  it('the public half is written as the client setting holds it: one line of 277 characters', () => {
+    for (const pem of [key.publicPem, generateKeyPair().publicPem]) {
+      expect(pem).toHaveLength(277)
+      expect(pem).toMatch(/^-----BEGIN PUBLIC KEY----- +[A-Za-z0-9+/=]{216} +-----END PUBLIC KEY-----$/)
+    }
+    const body = key.publicPem.slice(26, -24).trim()
+    const lines = ['-----BEGIN PUBLIC KEY-----', ...body.match(/.{1,64}/g)!, '-----END PUBLIC KEY-----', ''].join('\n')
+    expect(oneLinePem(lines)).toBe(key.publicPem)
+  })
+})
+
+describe('the server', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-'))
+    mkdirSync(join(dir, 'dist'))
+    mkdirSync(join(dir, 'dist-old'))
+    writeFileSync(join(dir, 'dist', 'index.html'), '<div id="app"></div>')
+    writeFileSync(join(dir, 'dist-old', 'secret.txt'), 'secret')
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('serves the client and the API on one origin, nothing outside the client folder, and the controls', async () => {
+    const running = await serve({ key, port: 0, dist: join(dir, 'dist') })
+    try {
+      const get = (p: string) => fetch(running.url + p)
+      const root = await get('/')
+      expect(await root.text()).toBe('<div id="app"></div>')
+      // An unknown page path gets the client, so a reload keeps working.
+      expect(await (await get('/some/page')).text()).toBe('<div id="app"></div>')
+      expect(await (await get('/..%2Fdist-old/secret.txt')).text()).not.toContain('secret')
+
+      const api = await get('/api/user/logistics/employee/index')
+      expect(api.headers.get('cache-control')).toBe('no-store')
+      expect(await api.json()).toMatchObject({ code: 41005 })
+
+      await fetch(running.url + '/__standin/next', { method: 'POST', body: JSON.stringify({ path: '/api/x/y', code: 50000, msg: '忙' }) })
+      expect(await (await get('/api/x/y')).json()).toEqual({ code: 50000, msg: '忙', data: null })
+      const log = await (await get('/__standin/requests')).json()
+      expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/user/logistics/employee/index', '/api/x/y'])
+    } finally {
+      running.server.closeAllConnections()
+      running.server.close()
+    }
+  })
+})
