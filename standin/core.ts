@@ -188,6 +188,7 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
       }
       const parts = segments
       let matched: { r: Route; params: Record<string, string> } | null = null
+      let matchedParams = Infinity
       let pathKnown = false
       for (const r of routes) {
         if (r.parts.length !== parts.length) continue
@@ -195,9 +196,12 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
         const hit = r.parts.every((p, i) => (p.startsWith(':') ? ((params[p.slice(1)] = parts[i]), true) : p === parts[i]))
         if (!hit) continue
         pathKnown = true
-        if (r.method === req.method) {
+        // A literal path wins over a parameter in the same place (".../nos" over ".../:sn"),
+        // whichever module registered first; among equals the first one registered.
+        const n = Object.keys(params).length
+        if (r.method === req.method && n < matchedParams) {
           matched = { r, params }
-          break
+          matchedParams = n
         }
       }
       if (!matched) return { status: pathKnown ? 405 : 404, json: fail(pathKnown ? 40500 : 40400, '接口不存在') }

@@ -1,0 +1,413 @@
+import { describe, expect, it } from 'vitest'
+import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
+import { shell as shellOps } from '@/shell'
+import { sendEvent } from '@/shell/events'
+import { SCROLL_BOTTOM } from '@/shell/page'
+import { stack } from '@/shell/windows'
+import type { HttpAnswer, HttpRequest } from '@/shell/platform'
+import { standinHttp, testStandin } from '../../../standin/inprocess'
+import type { Standin } from '../../../standin/core'
+import type { WaybillRecord } from '../../../standin/data/waybills'
+
+const LIST = '/api/waybill/logistics_company/waybill/list'
+const WAYBILL = '/api/waybill/logistics_company/waybill'
+
+interface Ctx {
+  s: Standin
+  tp: TestPlatform
+  sh: MountedShell
+}
+
+async function setup(o: { edit?: (r: HttpRequest, a: HttpAnswer) => void; seed?: (s: Standin) => void } = {}): Promise<Ctx> {
+  const s = testStandin()
+  o.seed?.(s)
+  const base = standinHttp(s)
+  const tp = createTestPlatform({
+    http: async (r) => {
+      const a = await base(r)
+      o.edit?.(r, a)
+      return a
+    },
+  })
+  tp.store.set('accessToken', s.issueToken(s.accounts[0]))
+  const sh = await mountShell(tp, { name: 'order-list_win', page: 'order-list/order-list_win' })
+  return { s, tp, sh }
+}
+
+async function showList(c: Ctx) {
+  shellOps.sendEvent('footerIndex', { index: 1 })
+  await settle()
+}
+
+const listQueries = (s: Standin) => s.requests.filter((r) => r.method === 'GET' && r.path === LIST).map((r) => r.query)
+const frame = (c: Ctx) => c.sh.frame('order-list_frm')
+const cards = (c: Ctx) => [...(frame(c)?.querySelectorAll<HTMLElement>('.wb-card') ?? [])]
+const cardOf = (c: Ctx, sn: string) => frame(c)!.querySelector<HTMLElement>(`.wb-card[data-sn="${sn}"]`)
+const statusTexts = (c: Ctx) => cards(c).map((el) => el.querySelector('.wb-card__status')!.textContent!.split('-')[0])
+const button = (card: HTMLElement | null, text: string) =>
+  [...(card?.querySelectorAll<HTMLButtonElement>('.wb-btn') ?? [])].find((b) => b.textContent!.trim() === text)
+const waybills = (s: Standin) => s.db.waybills as WaybillRecord[]
+const first = (s: Standin, pick: (w: WaybillRecord) => boolean) => waybills(s).find(pick)!
+
+async function scrollEnd() {
+  sendEvent(SCROLL_BOTTOM)
+  await settle()
+}
+
+async function tapTab(c: Ctx, label: string) {
+  const tab = [...c.sh.win('order-list_win')!.querySelectorAll<HTMLElement>('.order-tabs__tab')].find((t) => t.textContent!.trim() === label)!
+  tab.click()
+  await settle()
+}
+
+describe('waybill tab page', () => {
+  it('opens the list frame on the first footerIndex 1, hides it on other tabs and shows it again unchanged', async () => {
+    const c = await setup()
+    expect(frame(c)).toBeNull()
+    shellOps.sendEvent('footerIndex', { index: 0 })
+    await settle()
+    expect(frame(c)).toBeNull()
+    expect(listQueries(c.s)).toHaveLength(0)
+
+    await showList(c)
+    expect(frame(c)!.style.display).not.toBe('none')
+    expect(listQueries(c.s)).toEqual([{ page: '1', size: '10' }])
+    expect(cards(c)).toHaveLength(10)
+
+    shellOps.sendEvent('footerIndex', { index: 2 })
+    await settle()
+    expect(frame(c)!.style.display).toBe('none')
+    await showList(c)
+    expect(frame(c)!.style.display).not.toBe('none')
+    expect(listQueries(c.s)).toHaveLength(1)
+  })
+
+  it('lists each status tab with its own status, and reloads page 1 on a tap of the shown tab', async () => {
+    const c = await setup()
+    await showList(c)
+    const tabs: [string, string][] = [['预开单', '0'], ['未处理', '1'], ['处理中', '2'], ['运输中', '3'], ['已完成', '4'], ['异常', '5'], ['回收站', '6']]
+    for (const [label, status] of tabs) {
+      await tapTab(c, label)
+      expect(listQueries(c.s).at(-1)).toEqual({ page: '1', size: '10', status })
+      expect(cards(c).length).toBeGreaterThan(0)
+      expect(new Set(statusTexts(c))).toEqual(new Set([label]))
+    }
+    await tapTab(c, '回收站')
+    expect(listQueries(c.s).at(-1)).toEqual({ page: '1', size: '10', status: '6' })
+    expect(c.sh.win('order-list_win')!.querySelector('.order-tabs__tab.is-active')!.textContent!.trim()).toBe('回收站')
+  })
+
+  it('opens the keyword search from the search icon', async () => {
+    const c = await setup()
+    c.sh.win('order-list_win')!.querySelector<HTMLElement>('[aria-label="搜索"]')!.click()
+    await settle()
+    const top = stack.wins.at(-1)!
+    expect([top.name, top.page, top.options.bounces]).toEqual(['order-search', 'order-search/order-search_win', true])
+  })
+})
+
+describe('waybill list paging', () => {
+  it.each([
+    ['a boolean', (v: unknown) => v],
+    ['the text "true"', (v: unknown) => (v === true ? 'true' : v)],
+  ])('scrolls through three pages, then says "没有更多了" without asking again (lastPage as %s)', async (_name, asSent) => {
+    const c = await setup({
+      edit: (r, a) => {
+        const d = (a.data as any)?.data
+        if (r.url.includes('/list') && d) d.lastPage = asSent(d.lastPage)
+      },
+    })
+    await showList(c)
+    await scrollEnd()
+    expect(cards(c)).toHaveLength(20)
+    await scrollEnd()
+    const outsideBin = waybills(c.s).filter((w) => w.status !== 6).length
+    expect(outsideBin).toBeGreaterThan(20)
+    expect(cards(c)).toHaveLength(outsideBin)
+    expect(listQueries(c.s).map((q) => q.page)).toEqual(['1', '2', '3'])
+    await scrollEnd()
+    expect(listQueries(c.s)).toHaveLength(3)
+    expect(c.tp.toasts.at(-1)).toEqual({ msg: '没有更多了', location: 'middle' })
+    // every row once
+    expect(new Set(cards(c).map((el) => el.dataset.sn)).size).toBe(outsideBin)
+  })
+
+  it('treats a lastPage other than true or "true" as more to come', async () => {
+    const c = await setup({
+      edit: (r, a) => {
+        const d = (a.data as any)?.data
+        if (r.url.includes('/list') && d) d.lastPage = 1
+      },
+    })
+    await showList(c)
+    await scrollEnd()
+    await scrollEnd()
+    await scrollEnd()
+    expect(listQueries(c.s).map((q) => q.page)).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('ignores a scroll end while a page is loading', async () => {
+    const c = await setup()
+    await showList(c)
+    c.s.next(LIST, { delay: 40 })
+    sendEvent(SCROLL_BOTTOM)
+    sendEvent(SCROLL_BOTTOM)
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    expect(listQueries(c.s).map((q) => q.page)).toEqual(['1', '2'])
+    expect(cards(c)).toHaveLength(20)
+  })
+
+  it('drops the reply of a page that another tab overtook, so no rows land under the wrong tab', async () => {
+    const c = await setup()
+    await showList(c)
+    c.s.next(LIST, { delay: 40 })
+    sendEvent(SCROLL_BOTTOM) // page 2 of "全部", slow
+    await tapTab(c, '已完成')
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    expect(new Set(statusTexts(c))).toEqual(new Set(['已完成']))
+    expect(cards(c)).toHaveLength(waybills(c.s).filter((w) => w.status === 4).length)
+  })
+
+  it('drops the reply of a page that a refresh overtook, so no page shows twice', async () => {
+    const c = await setup()
+    await showList(c)
+    c.s.next(LIST, { delay: 40 })
+    sendEvent(SCROLL_BOTTOM) // page 2, slow
+    shellOps.sendEvent('refresh_order_list')
+    await new Promise((r) => setTimeout(r, 60))
+    await settle()
+    expect(cards(c)).toHaveLength(10)
+    await scrollEnd()
+    expect(listQueries(c.s).map((q) => q.page)).toEqual(['1', '2', '1', '2'])
+    expect(new Set(cards(c).map((el) => el.dataset.sn)).size).toBe(20)
+  })
+
+  it.each([
+    ['an empty list', (s: Standin) => (s.db.waybills.length = 0), undefined],
+    ['a null list', undefined, (r: HttpRequest, a: HttpAnswer) => r.url.includes('/list') && ((a.data as any).data.list = null)],
+  ])('shows "暂无运单管理信息" for %s', async (_n, seed, edit) => {
+    const c = await setup({ seed, edit: edit as never })
+    await showList(c)
+    expect(cards(c)).toHaveLength(0)
+    expect(frame(c)!.querySelector('.order-list__empty')!.textContent).toContain('暂无运单管理信息')
+  })
+
+  it('keeps the rows and shows the server text when a load fails', async () => {
+    const c = await setup()
+    await showList(c)
+    c.s.next(LIST, { code: 50000, msg: '系统繁忙' })
+    await tapTab(c, '异常')
+    expect(cards(c)).toHaveLength(10)
+    expect(c.tp.toasts.at(-1)).toEqual({ msg: '系统繁忙', duration: 2000, location: 'bottom' })
+  })
+
+  it.each([
+    ['navIndex 1', () => shellOps.sendEvent('navIndex', { index: 1 }), true],
+    ['navIndex 0', () => shellOps.sendEvent('navIndex', { index: 0 }), false],
+    ['refresh_order_list', () => shellOps.sendEvent('refresh_order_list'), true],
+    ['edited', () => shellOps.sendEvent('edited'), true],
+  ])('%s: reloads page 1 of the shown tab or not', async (_n, send, reloads) => {
+    const c = await setup()
+    await showList(c)
+    await tapTab(c, '运输中')
+    await scrollEnd()
+    const before = listQueries(c.s).length
+    send()
+    await settle()
+    const qs = listQueries(c.s)
+    if (reloads) expect(qs.slice(before)).toEqual([{ page: '1', size: '10', status: '3' }])
+    else expect(qs).toHaveLength(before)
+  })
+})
+
+describe('waybill card', () => {
+  it('shows the facts of a row with its marks, labels and stamp', async () => {
+    const c = await setup()
+    await showList(c)
+    await tapTab(c, '运输中')
+    const transferred = first(c.s, (w) => w.status === 3 && w.subStatus === 5)
+    const card = cardOf(c, transferred.sn)!
+    expect(card.querySelector('.wb-card__status')!.textContent).toBe('运输中-已转单')
+    expect(card.querySelector('.wb-card__stamp')).not.toBeNull()
+    expect(card.textContent).toContain('承载单位:' + transferred.transferCompany)
+    expect(card.textContent).toContain('下单时间：')
+    const plain = first(c.s, (w) => w.status === 3 && w.subStatus === 4)
+    expect(cardOf(c, plain.sn)!.querySelector('.wb-card__stamp')).toBeNull()
+    expect(cardOf(c, plain.sn)!.querySelector('.wb-card__status')!.textContent).toBe('运输中-直达送')
+
+    await tapTab(c, '异常')
+    const abnormal = first(c.s, (w) => w.status === 5)
+    expect(cardOf(c, abnormal.sn)!.querySelector('.wb-card__mark--error')).not.toBeNull()
+    expect(cardOf(c, abnormal.sn)!.querySelector('.wb-card__status')!.className).toContain('wb-card__status--abnormal')
+
+    await tapTab(c, '处理中')
+    const stocked = first(c.s, (w) => w.status === 2 && w.subStatus === 2)
+    expect(cardOf(c, stocked.sn)!.textContent).toContain(`入库员工:${stocked.inStockEmpName}\u3000${stocked.stockEmpPhone}`)
+
+    await tapTab(c, '预开单')
+    const pre = first(c.s, (w) => w.status === 0)
+    expect(cardOf(c, pre.sn)!.textContent).toContain('预开单时间：')
+  })
+
+  it('shows server texts as text', async () => {
+    const c = await setup({
+      seed: (s) => {
+        const w = (s.db.waybills as WaybillRecord[])[1]
+        w.sourceName = '<img src=x onerror="alert(1)">'
+        w.recipient = '<b>王</b>'
+      },
+    })
+    await showList(c)
+    const card = cards(c)[1]
+    expect(card.querySelector('img[src="x"]')).toBeNull()
+    expect(card.textContent).toContain('<img src=x onerror="alert(1)">')
+    expect(card.querySelector('b')).toBeNull()
+  })
+})
+
+describe('card actions in place', () => {
+  const put = (s: Standin, tail: string, id: number) => s.requests.filter((r) => r.path === `${WAYBILL}/${tail}/${id}`)
+
+  it.each([
+    ['结算', '运输中', (w: WaybillRecord) => w.status === 3 && w.settlementStatus === 0, '是否确定结算该运单？', 'settlement', '结算成功~'],
+    ['抵达', '运输中', (w: WaybillRecord) => w.status === 3 && w.subStatus === 4 && !w.arrived, '是否确认完成该订单？', 'arrived', '运单已确认抵达'],
+    ['取消异常', '异常', (w: WaybillRecord) => w.status === 5, '是否取消异常？取消异常后，该运单将继续运输流程', 'cancel_abnormal', '取消异常成功！'],
+  ] as const)('"%s" asks, sends, toasts and reloads page 1', async (text, tab, pick, question, tail, okToast) => {
+    const c = await setup()
+    await showList(c)
+    await tapTab(c, tab)
+    const w = first(c.s, pick)
+    const before = listQueries(c.s).length
+    c.tp.answers.push(1)
+    button(cardOf(c, w.sn), text)!.click()
+    await settle()
+    expect(c.tp.dialogLog.at(-1)).toMatchObject({ kind: 'confirm', title: '提示', msg: question, buttons: ['确定', '取消'] })
+    const sent = put(c.s, tail, w.id)
+    expect(sent.map((r) => r.method)).toEqual(['PUT'])
+    expect(c.tp.toasts.at(-1)).toEqual({ msg: okToast, duration: 2000, location: 'bottom' })
+    expect(listQueries(c.s).slice(before)).toEqual([{ page: '1', size: '10', status: tab === '异常' ? '5' : '3' }])
+  })
+
+  it('settles with an empty JSON body and the card then shows a grey "已结算" that does nothing', async () => {
+    const c = await setup()
+    await showList(c)
+    const w = first(c.s, (x) => x.status === 3 && x.settlementStatus === 0)
+    await tapTab(c, '运输中')
+    c.tp.answers.push(1)
+    button(cardOf(c, w.sn), '结算')!.click()
+    await settle()
+    const req = put(c.s, 'settlement', w.id)[0]
+    expect(req.headers['Content-Type']).toBe('application/json;charset=UTF-8')
+    expect(req.rawBody).toBe('{}')
+    const settled = button(cardOf(c, w.sn), '已结算')!
+    expect(settled.className).toContain('wb-btn--grey')
+    const n = c.s.requests.length
+    settled.click()
+    await settle()
+    expect(c.s.requests).toHaveLength(n)
+    expect(c.tp.dialogLog).toHaveLength(1)
+  })
+
+  it('sends nothing when the question is answered "取消"', async () => {
+    const c = await setup()
+    await showList(c)
+    await tapTab(c, '异常')
+    const w = first(c.s, (x) => x.status === 5)
+    c.tp.answers.push(2)
+    button(cardOf(c, w.sn), '取消异常')!.click()
+    await settle()
+    expect(put(c.s, 'cancel_abnormal', w.id)).toHaveLength(0)
+  })
+
+  it('deletes at once on the first tap: "删除" moves a completed waybill to the bin, "彻底删除" removes it', async () => {
+    const c = await setup()
+    await showList(c)
+    await tapTab(c, '已完成')
+    const w = first(c.s, (x) => x.status === 4)
+    button(cardOf(c, w.sn), '删除')!.click()
+    await settle()
+    expect(c.tp.dialogLog).toHaveLength(0)
+    expect(c.s.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([`${WAYBILL}/${w.id}`])
+    expect(c.tp.toasts.at(-1)).toEqual({ msg: '删除成功！', duration: 2000, location: 'bottom' })
+    expect(cardOf(c, w.sn)).toBeNull()
+
+    await tapTab(c, '回收站')
+    button(cardOf(c, w.sn), '彻底删除')!.click()
+    await settle()
+    expect(cardOf(c, w.sn)).toBeNull()
+    expect(waybills(c.s).some((x) => x.id === w.id)).toBe(false)
+  })
+
+  it.each([
+    ['a refusal shows the server text and keeps the list', { code: 40001, msg: '该运单当前不能删除' }, '该运单当前不能删除', false],
+    ['a refusal without text shows nothing', { code: 40001, msg: '' }, undefined, false],
+    ['a success without text toasts nothing but reloads', { code: 20000, msg: '' }, undefined, true],
+  ])('"抵达": %s', async (_n, answer, toastText, reloads) => {
+    const c = await setup()
+    await showList(c)
+    await tapTab(c, '运输中')
+    const w = first(c.s, (x) => x.status === 3 && x.subStatus === 4 && !x.arrived)
+    const before = listQueries(c.s).length
+    const toastsBefore = c.tp.toasts.length
+    c.s.next(`${WAYBILL}/arrived/${w.id}`, answer)
+    c.tp.answers.push(1)
+    button(cardOf(c, w.sn), '抵达')!.click()
+    await settle()
+    expect(c.tp.toasts.slice(toastsBefore).map((t) => t.msg)).toEqual(toastText ? [toastText] : [])
+    expect(listQueries(c.s).length - before).toBe(reloads ? 1 : 0)
+  })
+
+  it('percent-encodes the id in the path', async () => {
+    const c = await setup({ seed: (s) => ((s.db.waybills as WaybillRecord[]).find((w) => w.status === 4)!.id = '7/../1?x' as never) })
+    await showList(c)
+    await tapTab(c, '已完成')
+    const w = first(c.s, (x) => x.status === 4)
+    button(cardOf(c, w.sn), '删除')!.click()
+    await settle()
+    const del = c.tp.requests.find((r) => r.method === 'DELETE')!
+    expect(del.url).toBe(`${WAYBILL}/7%2F..%2F1%3Fx`)
+  })
+})
+
+describe('card buttons that open windows', () => {
+  it.each([
+    ['追踪', '运输中', (w: WaybillRecord) => w.status === 3, 'order-trace_win', 'order-trace/order-trace_win', (w: WaybillRecord) => ({ sn: w.sn }), undefined],
+    ['详情', '运输中', (w: WaybillRecord) => w.status === 3, 'order-detail_win', 'order-detail/order-detail_win', (w: WaybillRecord) => ({ sn: w.sn, status: 3 }), undefined],
+    ['查看详情', '回收站', (w: WaybillRecord) => w.status === 6, 'order-detail_win', 'order-detail/order-detail_win', (w: WaybillRecord) => ({ sn: w.sn, status: 6 }), undefined],
+    ['修改', '预开单', (w: WaybillRecord) => w.status === 0, 'edit-pre-order', 'edit-pre-order/edit-pre-order_win', (w: WaybillRecord) => ({ sn: w.sn }), false],
+    ['换车', '运输中', (w: WaybillRecord) => w.status === 3 && w.subStatus === 4 && !w.arrived, 'change-car', 'change-car/change-car_win', (w: WaybillRecord) => ({ sn: w.sn }), true],
+    ['入库', '未处理', (w: WaybillRecord) => w.status === 1, 'order-operation', 'order-operation/order-operation_win', (w: WaybillRecord) => ({ type: '入库', sn: w.sn }), true],
+    ['出库', '处理中', (w: WaybillRecord) => w.status === 2 && w.subStatus === 2, 'order-operation', 'order-operation/order-operation_win', (w: WaybillRecord) => ({ type: '出库', sn: w.sn }), true],
+    ['分派', '未处理', (w: WaybillRecord) => w.status === 1, 'order-operation', 'order-operation/order-operation_win', (w: WaybillRecord) => ({ type: '分派', sn: w.sn }), true],
+    ['转单', '未处理', (w: WaybillRecord) => w.status === 1, 'order-operation', 'order-operation/order-operation_win', (w: WaybillRecord) => ({ type: '转单', sn: w.sn }), true],
+    ['评价', '已完成', (w: WaybillRecord) => w.status === 4 && !w.commented && w.subStatus === 0, 'order-evaluate', 'order-evaluate/order-evaluate_win', (w: WaybillRecord) => ({ sn: w.id }), true],
+    ['异常', '未处理', (w: WaybillRecord) => w.status === 1, 'order-cancel', 'order-cancel/order-cancel_win', (w: WaybillRecord) => ({ id: w.id, type: 'abnormal' }), true],
+    ['取消运单', '未处理', (w: WaybillRecord) => w.status === 1, 'order-cancel', 'order-cancel/order-cancel_win', (w: WaybillRecord) => ({ id: w.id, type: 'cancel' }), true],
+    ['完成', '运输中', (w: WaybillRecord) => w.status === 3 && w.subStatus === 5, 'order-complete', 'order-complete/order-complete_win', (w: WaybillRecord) => ({ id: w.id }), true],
+  ] as const)('"%s" opens its window with its parameters', async (text, tab, pick, name, pagePath, param, bounces) => {
+    const c = await setup()
+    await showList(c)
+    await tapTab(c, tab)
+    const w = first(c.s, pick)
+    button(cardOf(c, w.sn), text)!.click()
+    await settle()
+    const top = stack.wins.at(-1)!
+    expect([top.name, top.page]).toEqual([name, pagePath])
+    expect(top.pageParam).toEqual(param(w))
+    expect(top.options.bounces).toBe(bounces)
+  })
+
+  it('"撤销" hands the whole row to the revoke screen', async () => {
+    const c = await setup()
+    await showList(c)
+    await tapTab(c, '处理中')
+    const w = first(c.s, (x) => x.status === 2 && x.subStatus === 1)
+    button(cardOf(c, w.sn), '撤销')!.click()
+    await settle()
+    const top = stack.wins.at(-1)!
+    expect(top.name).toBe('order-revoke')
+    expect(top.pageParam.item).toMatchObject({ id: w.id, sn: w.sn, status: 2, subStatus: 1 })
+  })
+})
