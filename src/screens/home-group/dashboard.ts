@@ -1,0 +1,86 @@
+import type { PageContext } from '@/shell'
+import { sortObject } from '@/core/common'
+import type { HomeData, ModuleItem, UnreadCounts } from '@/core/types'
+
+// The module table on which the dashboard (and the module editor and mine page) dispatch,
+// and the rules of the dashboard's tiles, badge and banners.
+
+export interface ModuleWin {
+  name: string
+  page: string
+  pageParam?: Record<string, unknown>
+}
+
+/** A module opens a window, or selects a tab of the home window. */
+export type ModuleTarget = { icon: number; tab: number } | { icon: number; win: ModuleWin }
+
+export const MODULE_TABLE: Readonly<Record<string, ModuleTarget>> = {
+  运单管理: { icon: 1, tab: 1 },
+  一键下单: { icon: 2, win: { name: 'build-order', page: 'build-order/build-order_win' } },
+  消息中心: { icon: 3, win: { name: 'notice-list_win', page: 'notice-list/notice-list_win' } },
+  财务中心: { icon: 4, tab: 2 },
+  车辆中心: { icon: 5, win: { name: 'car-list_win', page: 'car-list/car-list_win' } },
+  我的三方: { icon: 6, win: { name: 'trilateral_list_win', page: 'trilateral/trilateral_list_win' } },
+  问题反馈: { icon: 7, win: { name: 'question_list_win', page: 'question/question_list_win' } },
+  推广中心: { icon: 8, tab: 3 },
+  员工中心: { icon: 9, win: { name: 'staff_list_win', page: 'staff/staff_list_win' } },
+  常用货物: { icon: 10, win: { name: 'goods-list_win', page: 'goods-list/goods-list_win', pageParam: { selectType: 'normal' } } },
+  我的收货人: { icon: 11, win: { name: 'address-list-win', page: 'address/address-list-win', pageParam: { addressType: 'consignee' } } },
+  我的仓库: { icon: 12, win: { name: 'warehouse_list_win', page: 'warehouse/warehouse_list_win' } },
+  我的发货人: { icon: 13, win: { name: 'address-list-win', page: 'address/address-list-win', pageParam: { addressType: 'consignor' } } },
+  我的承载商: { icon: 14, win: { name: 'my_bearer_win', page: 'extend/my_bearer_win' } },
+  我的工厂: { icon: 15, win: { name: 'factory_list_win', page: 'factory/factory_list_win' } },
+}
+
+/** The icon of the tile "更多", which is not a module. */
+export const MORE_ICON = 16
+
+const icons = import.meta.glob<string>('../../assets/home/homeList*.svg', { eager: true, import: 'default' })
+
+/** The picture homeListN of the app's drawings, or '' when there is none. */
+export function iconUrl(n: number | undefined): string {
+  return n ? icons[`../../assets/home/homeList${n}.svg`] ?? '' : ''
+}
+
+export function moduleTarget(name: unknown): ModuleTarget | undefined {
+  return typeof name === 'string' && Object.hasOwn(MODULE_TABLE, name) ? MODULE_TABLE[name] : undefined
+}
+
+/** Every window of this screen opens the same way. */
+export function openWin(page: PageContext, name: string, pagePath: string, pageParam: Record<string, unknown> = {}): void {
+  page.openWin({ name, page: pagePath, pageParam: { ...pageParam }, reload: true, bounces: false, slidBackEnabled: true })
+}
+
+/** The modules of the grid: the first nine by ascending `orders`. */
+export function gridModules(data: HomeData | null | undefined): ModuleItem[] {
+  const list = data?.functionList
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((m): m is ModuleItem => !!m && typeof m === 'object')
+    .sort(sortObject<ModuleItem>('orders'))
+    .slice(0, 9)
+}
+
+/** The badge text: nothing at 0, the count, "99+" from 100. */
+export function badgeText(count: number): string {
+  if (!(count > 0)) return ''
+  return count >= 100 ? '99+' : String(count)
+}
+
+/** The unread total of a reply's data; 0 when it is missing or not a count. */
+export function unreadTotal(data: UnreadCounts | null | undefined): number {
+  const n = Number(data?.totalNum)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** Only web pictures (http, https) or pictures of the app's own origin are loaded. */
+export function isLoadablePicture(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  const u = url.trim()
+  return /^https?:\/\//i.test(u) || (u.startsWith('/') && !u.startsWith('//'))
+}
+
+export function bannerUrls(data: HomeData | null | undefined): string[] {
+  const list = data?.imgUrl
+  return Array.isArray(list) ? list.filter(isLoadablePicture) : []
+}

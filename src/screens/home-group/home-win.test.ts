@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
+import { openFrame, stack, type GroupState } from '@/shell/windows'
+import { addListener, sendEvent } from '@/shell/events'
+import { standinHttp, testStandin } from '../../../standin/inprocess'
+
+// The tab pages of other areas stay placeholders here: this is about the window's protocol.
+vi.mock('@/screens/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/screens/pages')>()
+  const mine = ['home-group/home-win', 'home-group/home-frame']
+  return { pageLoader: (p: string) => (mine.includes(p) ? real.pageLoader(p) : undefined) }
+})
+
+const LABELS = ['首页', '运单', '财务', '推广', '我的']
+const FRAMES = ['home-frame', 'order-list_win', 'finance_win', 'extend_center_frm', 'mine-frame']
+
+let tp: TestPlatform
+let shell: MountedShell
+const homeWin = () => stack.wins.find((w) => w.name === 'home_win')!
+const group = () => homeWin().layers.find((l) => l.kind === 'group') as GroupState
+const active = () => [...shell.win('home_win')!.querySelectorAll('.home-footer__tab.is-active')].map((e) => e.textContent?.trim())
+const shownFrame = () => shell.win('home_win')!.querySelector('[data-group="home-group"] > .shell-frame:not(.shell-group__frame--hidden)')?.getAttribute('data-frame')
+
+async function tapTab(label: string) {
+  const tab = [...shell.win('home_win')!.querySelectorAll<HTMLElement>('.home-footer__tab')].find((t) => t.textContent?.trim() === label)!
+  tab.click()
+  await settle()
+}
+
+/** footerIndex payloads, each with the frame group's index at the moment it was sent. */
+function recordFooter() {
+  const seen: { index: unknown; groupIndex: number }[] = []
+  addListener('footerIndex', -1, -1, (e) => seen.push({ index: e.index, groupIndex: group().index }))
+  return seen
+}
+
+beforeEach(async () => {
+  const s = testStandin()
+  tp = createTestPlatform({ http: standinHttp(s) })
+  tp.store.set('accessToken', s.issueToken(s.accounts[0]))
+  shell = await mountShell(tp, { name: 'home_win', page: 'home-group/home-win', pageParam: {} })
+})
+
+describe('home window', () => {
+  it('opens on the dashboard with "首页" highlighted and the waybill and finance tabs already loaded', () => {
+    expect(group().frames.map((f) => f.name)).toEqual(FRAMES)
+    expect(group().frames[1].page).toBe('order-list/order-list_win')
+    expect(group().index).toBe(0)
+    expect(active()).toEqual(['首页'])
+    expect(shownFrame()).toBe('home-frame')
+    expect(shell.frame('order-list_win')).not.toBeNull()
+    expect(shell.frame('finance_win')).not.toBeNull()
+    expect(LABELS.map((l) => shell.win('home_win')!.textContent!.includes(l))).toEqual([true, true, true, true, true])
+  })
+
+  it.each([0, 1, 2, 3, 4])('a tap on tab %i highlights it, sends footerIndex before the frame changes, and shows the frame', async (i) => {
+    const seen = recordFooter()
+    await tapTab(LABELS[i])
+    expect(seen).toEqual([{ index: i, groupIndex: 0 }])
+    expect(active()).toEqual([LABELS[i]])
+    expect(shownFrame()).toBe(FRAMES[i])
+  })
+
+  it('a second tap on the shown tab sends footerIndex again and keeps it shown', async () => {
+    const seen = recordFooter()
+    await tapTab('财务')
+    await tapTab('财务')
+    expect(seen.map((e) => e.index)).toEqual([2, 2])
+    expect(shownFrame()).toBe('finance_win')
+  })
+
+  it('a footer tap closes the object chooser; navIndex does not', async () => {
+    const chooser = () => homeWin().layers.some((l) => l.kind === 'frame' && l.name === 'filter_dialog_frm')
+    const openChooser = async () => {
+      openFrame(homeWin().uid, { name: 'filter_dialog_frm', page: 'object-chooser/filter_dialog_frm', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } })
+      await settle()
+    }
+    await openChooser()
+    sendEvent('navIndex', { index: 2 })
+    await settle()
+    expect(chooser()).toBe(true)
+    await tapTab('首页')
+    expect(chooser()).toBe(false)
+  })
+
+  it.each([
+    [{ index: 1 }, 1],
+    [{ index: '3' }, 3],
+    [{ index: 4 }, 4],
+  ])('navIndex %j selects tab %i the same way', async (extra, i) => {
+    const seen = recordFooter()
+    sendEvent('navIndex', extra)
+    await settle()
+    expect(seen).toEqual([{ index: i, groupIndex: 0 }])
+    expect(active()).toEqual([LABELS[i]])
+    expect(shownFrame()).toBe(FRAMES[i])
+  })
+
+  it.each([[{}], [{ index: 5 }], [{ index: -1 }], [{ index: 1.5 }], [{ index: '' }], [{ index: null }]])('navIndex %j is ignored', async (extra) => {
+    const seen = recordFooter()
+    sendEvent('navIndex', extra)
+    await settle()
+    expect(seen).toEqual([])
+    expect(group().index).toBe(0)
+  })
+
+  it('leaves the app on the back key from any tab', async () => {
+    await tapTab('推广')
+    await shell.keyback()
+    expect(tp.closed).toBe(true)
+  })
+})
