@@ -1,3 +1,94 @@
-import type { Module } from '../core'
+import { fail, ok, type Module } from '../core'
+import { makeGoodsLine, makeWaybill, type GoodsLineRecord } from '../data/waybills'
+import { waybillsOf } from './waybill'
 
-export const waybillCreate: Module = () => {}
+// Creating waybills: the company's waybill sources, a fresh number, and the creation
+// itself. A non-empty `startDate` makes a pre-order (status 0) at that time; a created
+// waybill goes to the top of the list.
+
+const WAYBILL = '/api/waybill/logistics_company/waybill'
+const SOURCES = '/api/user/logistics_company/company/waybill_sources'
+
+export const seedSources = () => [
+  { key: 1, value: '佛山美家家具厂' },
+  { key: 2, value: '东莞鸿达五金制品' },
+  { key: 3, value: '中山华艺灯饰' },
+  { key: 4, value: '自建运单' },
+]
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const idOrNull = (v: unknown) => (v === null || v === undefined || v === '' ? null : Number(v))
+/** a fee as sent: a decimal text or a number; anything else counts 0 */
+const fee = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(v)) ? v : 0)
+
+/** "year-month-day hour:minute" in the company's time zone (China, UTC+8), or NaN. */
+export function preOrderTime(v: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(v.trim())
+  if (!m) return NaN
+  return Date.parse(`${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:00+08:00`)
+}
+
+let snSeq = 0
+
+export const waybillCreate: Module = (app) => {
+  app.db.waybillSources = seedSources()
+  const used = (sn: string) => waybillsOf(app).some((w) => w.sn === sn)
+
+  /** ten digits: the day (yymmdd) and a running number that is not taken yet */
+  function newSn(): string {
+    const d = new Date()
+    const day = `${String(d.getFullYear()).slice(2)}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    let sn: string
+    do {
+      snSeq = (snSeq % 9999) + 1
+      sn = day + String(snSeq).padStart(4, '0')
+    } while (used(sn))
+    return sn
+  }
+
+  app.route('GET', SOURCES, () => ok({ list: app.db.waybillSources }))
+
+  app.route('POST', WAYBILL + '/create_waybill_no', () => ok(newSn()))
+
+  app.route('POST', WAYBILL, ({ body: b }) => {
+    if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(40000, '请求格式错误')
+    const source = (app.db.waybillSources as { key: unknown; value: string }[]).find((s) => String(s.key) === String(b.sourceId))
+    if (!source) return fail(40000, '运单来源不存在')
+    const sn = text(b.sn)
+    if (!/^\d{5,10}$/.test(sn)) return fail(40000, '运单号格式不正确')
+    if (used(sn)) return fail(40001, '运单创建失败', `运单号${sn}已被使用`)
+    const goods = Array.isArray(b.goods) ? b.goods : []
+    if (!goods.length || goods.length > 5 || goods.some((g: unknown) => !g || typeof g !== 'object')) return fail(40000, '货物信息不正确')
+    const startDate = text(b.startDate)
+    let createDate = Date.now()
+    if (startDate) {
+      createDate = preOrderTime(startDate)
+      if (Number.isNaN(createDate)) return fail(40000, '预开单时间格式不正确')
+    }
+    const w = makeWaybill({
+      sn,
+      sourceName: source.value,
+      status: startDate ? 0 : 1,
+      createDate,
+      sender: text(b.sender),
+      senderPhone: text(b.senderPhone),
+      senderAddress: text(b.senderAddress),
+      senderAreaId: idOrNull(b.senderAreaId),
+      senderId: idOrNull(b.senderId),
+      recipient: text(b.recipient),
+      recipientPhone: text(b.recipientPhone),
+      recipientAddress: text(b.recipientAddress),
+      recipientAreaId: idOrNull(b.recipientAreaId),
+      recipientId: idOrNull(b.recipientId),
+      goods: goods.map((g: Partial<GoodsLineRecord>) => makeGoodsLine({ ...g, name: text(g.name) })),
+      freight: fee(b.freight),
+      loadingFee: fee(b.loadingFee),
+      deliveryFee: fee(b.deliveryFee),
+      packagingFee: fee(b.packagingFee),
+      otherFee: fee(b.otherFee),
+      memo: text(b.memo),
+    })
+    waybillsOf(app).unshift(w)
+    return ok(null, '创建成功')
+  })
+}
