@@ -1,0 +1,85 @@
+import { test, after, beforeEach } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { BASE, closeBrowser, phone, standin } from './browser'
+
+after(closeBrowser)
+beforeEach(() => standin.reset())
+
+const HOME = '/api/user/logistics/employee/index'
+const FRAMES: Record<string, string> = { 首页: 'home-frame', 运单: 'order-list_win', 财务: 'finance_win', 推广: 'extend_center_frm', 我的: 'mine-frame' }
+
+async function signIn(page: Page) {
+  await page.goto(BASE + '/')
+  const frm = page.locator('[data-frame="login_frm"]')
+  await frm.getByPlaceholder('请输入账户').fill('demo')
+  await frm.getByPlaceholder('请输入密码').fill('demo1234')
+  await frm.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('[data-win="home_win"] [data-more]').waitFor()
+}
+
+const home = (page: Page) => page.locator('[data-win="home_win"]')
+const activeTab = async (page: Page) => (await home(page).locator('.home-footer__tab.is-active').innerText()).trim()
+/** The tab frame of the group that is shown. */
+const shownFrame = (page: Page) =>
+  home(page).locator('[data-group="home-group"] > .shell-frame:not(.shell-group__frame--hidden)').getAttribute('data-frame')
+
+async function expectTab(page: Page, label: string) {
+  await page.waitForFunction((l) => document.querySelector('[data-win="home_win"] .home-footer__tab.is-active')?.textContent?.trim() === l, label)
+  assert.equal(await activeTab(page), label)
+  assert.equal(await shownFrame(page), FRAMES[label])
+}
+
+test('the footer and the tiles "运单管理", "财务中心", "推广中心" select their tabs; the footer stays above every tab', async () => {
+  const { context, page } = await phone()
+  await signIn(page)
+  await expectTab(page, '首页')
+  for (const label of ['运单', '财务', '推广', '我的', '首页']) {
+    await home(page).locator('.home-footer__tab', { hasText: label }).click()
+    await expectTab(page, label)
+    // The frame group ends where the footer begins.
+    const [group, footer] = await Promise.all([
+      home(page).locator('[data-group="home-group"]').boundingBox(),
+      home(page).locator('.home-footer').boundingBox(),
+    ])
+    assert.ok(group && footer && Math.abs(group.y + group.height - footer.y) < 1, 'the footer is not covered')
+  }
+  for (const [tile, label] of [['运单管理', '运单'], ['财务中心', '财务'], ['推广中心', '推广']]) {
+    await home(page).locator('.home-footer__tab', { hasText: '首页' }).click()
+    await expectTab(page, '首页')
+    await home(page).locator('.dash__tile', { hasText: tile }).click()
+    await expectTab(page, label)
+  }
+  await context.close()
+})
+
+test('an expired token on a dashboard request removes the token, then sign-in shows; signing in again returns to the dashboard', async () => {
+  const { context, page } = await phone()
+  await signIn(page)
+  await page.addInitScript(() => {
+    const marks: Record<string, unknown> = {}
+    ;(window as any).__marks = marks
+    const remove = Storage.prototype.removeItem
+    Storage.prototype.removeItem = function (k: string) {
+      if (k === 'accessToken') marks.removedWithLoginShown = !!document.querySelector('[data-win="login_win"]')
+      return remove.call(this, k)
+    }
+  })
+  await standin.next(HOME, { code: 41005, msg: '登录已过期，请重新登录' })
+  // Back with the stored token: the start window opens the home window, whose dashboard asks.
+  await page.reload()
+  await page.locator('[data-frame="login_frm"]').getByRole('button', { name: '登录', exact: true }).waitFor()
+  const marks = await page.evaluate(() => (window as any).__marks)
+  assert.equal(marks.removedWithLoginShown, false)
+  assert.equal(await page.evaluate(() => localStorage.getItem('accessToken')), null)
+  assert.equal(await page.locator('.shell-win:not(.shell-win--hidden)').getAttribute('data-win'), 'login_win')
+
+  // Signing in again brings the home window back on the dashboard.
+  const frm = page.locator('[data-frame="login_frm"]')
+  await frm.getByPlaceholder('请输入账户').fill('demo')
+  await frm.getByPlaceholder('请输入密码').fill('demo1234')
+  await frm.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('[data-win="home_win"]:not(.shell-win--hidden) [data-more]').waitFor()
+  await expectTab(page, '首页')
+  await context.close()
+})
