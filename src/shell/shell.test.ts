@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { PullRefresh } from 'vant'
+import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from './testing'
+import { usePage, type PageContext } from './page'
+import { shell } from './index'
+import { stack } from './windows'
+
+// Pages under "probe/" are one small page whose setup a test scripts by page name; every
+// other path goes to the real registry.
+const setups = new Map<string, (page: PageContext) => void>()
+const mounts: string[] = []
+const pages: Record<string, PageContext> = {}
+const Probe = defineComponent({
+  props: { pageName: String },
+  setup() {
+    const page = usePage()
+    mounts.push(page.name)
+    pages[page.name] = page
+    setups.get(page.name)?.(page)
+    return () => h('div', { class: 'probe' }, `${page.name} ${JSON.stringify(page.pageParam)}`)
+  },
+})
+vi.mock('@/screens/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/screens/pages')>()
+  return {
+    pageLoader: (page: string) => (page.startsWith('probe/') ? async () => ({ __esModule: true, default: Probe }) : real.pageLoader(page)),
+  }
+})
+
+let tp: TestPlatform
+let sh: MountedShell
+const winNames = () => stack.wins.map((w) => w.name)
+const text = (el: Element | null) => el?.querySelector('.probe')?.textContent
+const root = () => pages.root
+
+beforeEach(async () => {
+  setups.clear()
+  mounts.length = 0
+  tp = createTestPlatform()
+  sh = await mountShell(tp, { name: 'root', page: 'probe/root' })
+})
+afterEach(() => sh.unmount())
+
+async function open(name: string, pageParam: Record<string, unknown> = {}, o: { reload?: boolean; page?: string } = {}) {
+  shell.openWin({ name, page: o.page ?? `probe/${name}`, pageParam, reload: o.reload })
+  await settle()
+}
+
+describe('windows', () => {
+  it('opening an open name brings it to the top; reload mounts it anew with the new parameters', async () => {
+    await open('a', { n: 1 })
+    await open('b')
+    await open('a', { n: 2 })
+    expect(winNames()).toEqual(['root', 'b', 'a'])
+    expect(text(sh.top())).toBe('a {"n":1}')
+    expect(mounts.filter((m) => m === 'a')).toHaveLength(1)
+
+    await open('b', { n: 3 }, { reload: true })
+    expect(winNames()).toEqual(['root', 'a', 'b'])
+    expect(text(sh.top())).toBe('b {"n":3}')
+    expect(mounts.filter((m) => m === 'b')).toHaveLength(2)
+    expect(sh.win('a')!.classList.contains('shell-win--hidden')).toBe(true)
+  })
+
+  it('the same page opens twice under two names', async () => {
+    await open('order-trace', { sn: '1' }, { page: 'probe/order-trace_win' })
+    await open('order-trace_win', { sn: '2' }, { page: 'probe/order-trace_win' })
+    expect(winNames()).toEqual(['root', 'order-trace', 'order-trace_win'])
+    expect([text(sh.win('order-trace')), text(sh.win('order-trace_win'))]).toEqual(['order-trace {"sn":"1"}', 'order-trace_win {"sn":"2"}'])
+  })
+
+  it('closeToWin closes every window above the named one; an unknown name closes nothing', async () => {
+    for (const n of ['home_win', 'a', 'b']) await open(n)
+    shell.closeToWin('nowhere')
+    expect(winNames()).toEqual(['root', 'home_win', 'a', 'b'])
+    shell.closeToWin('home_win')
+    await settle()
+    expect(winNames()).toEqual(['root', 'home_win'])
+    expect(sh.win('a')).toBeNull()
+  })
+
+  it('a frame closes its own window; the bottom window stays', async () => {
+    await open('a')
+    pages.a.openFrame({ name: 'a_frm', page: 'probe/a_frm' })
+    await settle()
+    pages.a_frm.closeWin()
+    await settle()
+    expect(winNames()).toEqual(['root'])
+    root().closeWin()
+    expect(winNames()).toEqual(['root'])
+  })
+
+  it('a page path that is not built opens a plain page with its name and a way back', async () => {
+    await open('notice-list_win', {}, { page: 'notice-list/nothing-here_win' })
+    const win = sh.win('notice-list_win')!
+    expect(win.querySelector('.shell-placeholder__title')?.textContent).toBe('notice-list_win')
+    ;(win.querySelector('[aria-label="返回"]') as HTMLElement).click()
+    await settle()
+    expect(winNames()).toEqual(['root'])
+
+    root().openFrame({ name: 'x_frm', page: 'nowhere/x_frm' })
+    await settle()
+    ;(sh.frame('x_frm')!.querySelector('[aria-label="返回"]') as HTMLElement).click()
+    await settle()
+    expect(sh.frame('x_frm')).toBeNull()
+  })
+
+  it('callInWin reaches a function a window exposes, until that page closes', async () => {
+    const fn = vi.fn((x: number) => x * 2)
+    setups.set('a', (p) => p.expose('double', fn))
+    await open('a')
+    expect(shell.callInWin('a', 'double', 21)).toBe(42)
+    expect(shell.callInWin('a', 'nothing')).toBeUndefined()
+    pages.a.closeWin()
+    await settle()
+    expect(shell.callInWin('a', 'double', 1)).toBeUndefined()
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('frames', () => {
+  it('open at a rectangle or with margins; hide and show keep the page; reopening shows it', async () => {
+    root().openFrame({ name: 'f', page: 'probe/f', rect: { x: 0, y: 44, w: 'auto', h: 'auto', marginBottom: 49 }, pageParam: { k: 1 } })
+    root().openFrame({ name: 'g', page: 'probe/g', rect: { x: 10, y: 20, w: 100, h: 50 } })
+    await settle()
+    const f = sh.frame('f') as HTMLElement
+    expect([f.style.left, f.style.top, f.style.right, f.style.bottom]).toEqual(['0px', '44px', '0px', '49px'])
+    const g = sh.frame('g') as HTMLElement
+    expect([g.style.left, g.style.top, g.style.width, g.style.height]).toEqual(['10px', '20px', '100px', '50px'])
+    expect(text(f)).toBe('f {"k":1}')
+
+    root().setFrameAttr({ name: 'f', hidden: true })
+    await settle()
+    expect(f.style.display).toBe('none')
+    root().setFrameAttr({ name: 'f', hidden: false, rect: { y: 88 } })
+    await settle()
+    expect([f.style.display, f.style.top]).toEqual(['', '88px'])
+    root().setFrameAttr({ name: 'f', hidden: true })
+    root().openFrame({ name: 'f', page: 'probe/f', pageParam: { k: 2 } })
+    await settle()
+    expect(f.style.display).toBe('')
+    expect(text(f)).toBe('f {"k":1}')
+    expect(mounts.filter((m) => m === 'f')).toHaveLength(1)
+  })
+
+  it('closing a frame removes it and its listeners; closing one that is not open does nothing', async () => {
+    const heard: string[] = []
+    setups.set('f', (p) => p.on('ping', () => heard.push('f')))
+    root().openFrame({ name: 'f', page: 'probe/f' })
+    await settle()
+    root().closeFrame('not-open')
+    await settle()
+    expect(sh.frame('f')).not.toBeNull()
+    root().closeFrame('f')
+    await settle()
+    expect(sh.frame('f')).toBeNull()
+    shell.sendEvent('ping')
+    expect(heard).toEqual([])
+  })
+
+  it('a page that turns pull-to-refresh on while it is set up is mounted once', async () => {
+    const requests: string[] = []
+    setups.set('list_frm', (p) => {
+      requests.push('page 1')
+      p.setRefreshHeader({ bgColor: '#fff' }, () => {})
+    })
+    root().openFrame({ name: 'list_frm', page: 'probe/list_frm' })
+    await settle()
+    expect(requests).toEqual(['page 1'])
+  })
+})
+
+describe('frame group', () => {
+  const frames = ['t0', 't1', 't2', 't3', 't4'].map((name) => ({ name, page: `probe/${name}` }))
+
+  it('shows one frame, preloads its neighbours with live listeners, and reports index changes', async () => {
+    const heard: string[] = []
+    for (const f of frames) setups.set(f.name, (p) => p.on('footerIndex', (e) => heard.push(`${f.name}:${e.index}`)))
+    const reports: [number, string][] = []
+    root().openFrameGroup({ name: 'home-group', frames, index: 0, preload: 2 }, (i, name) => reports.push([i, name]))
+    await settle()
+    expect(mounts).toEqual(['root', 't0', 't1', 't2'])
+    const shown = () => frames.filter((f) => sh.frame(f.name) && !sh.frame(f.name)!.classList.contains('shell-group__frame--hidden')).map((f) => f.name)
+    expect(shown()).toEqual(['t0'])
+
+    shell.sendEvent('footerIndex', { index: 2 })
+    expect(heard).toEqual(['t0:2', 't1:2', 't2:2'])
+    root().setFrameGroupIndex('home-group', 2)
+    root().setFrameGroupIndex('home-group', 2)
+    root().setFrameGroupIndex('home-group', 9)
+    await settle()
+    expect(shown()).toEqual(['t2'])
+    expect(mounts).toEqual(['root', 't0', 't1', 't2', 't3', 't4'])
+    expect(reports).toEqual([
+      [0, 't0'],
+      [2, 't2'],
+    ])
+    // Frames once loaded stay loaded, with their state.
+    root().setFrameGroupIndex('home-group', 0)
+    await settle()
+    expect(shown()).toEqual(['t0'])
+    expect(mounts).toHaveLength(6)
+  })
+})
+
+describe('events', () => {
+  it('a broadcast reaches every open page; sendWinEvent only the window and its frames', async () => {
+    const heard: string[] = []
+    const listen = (p: PageContext) => p.on('needSave', (e) => heard.push(`${p.name}:${JSON.stringify(e)}`))
+    for (const n of ['a', 'a_frm', 'b', 'b_frm']) setups.set(n, listen)
+    await open('a')
+    pages.a.openFrame({ name: 'a_frm', page: 'probe/a_frm' })
+    await open('b')
+    pages.b.openFrame({ name: 'b_frm', page: 'probe/b_frm' })
+    await settle()
+
+    pages.b.sendEvent('needSave', { v: 1 })
+    expect(heard.sort()).toEqual(['a:{"v":1}', 'a_frm:{"v":1}', 'b:{"v":1}', 'b_frm:{"v":1}'])
+    heard.length = 0
+    pages.b_frm.sendWinEvent('needSave')
+    expect(heard.sort()).toEqual(['b:{}', 'b_frm:{}'])
+  })
+
+  it("a page's listeners go when its window closes; one failing listener does not stop the others", async () => {
+    const heard: string[] = []
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setups.set('a', (p) => p.on('refreshcar', () => heard.push('a')))
+    setups.set('b', (p) => {
+      p.on('refreshcar', () => {
+        throw new Error('page fault')
+      })
+      p.on('refreshcar', () => heard.push('b'))
+    })
+    await open('a')
+    await open('b')
+    shell.sendEvent('refreshcar')
+    expect(heard.sort()).toEqual(['a', 'b'])
+    pages.a.closeWin()
+    await settle()
+    heard.length = 0
+    shell.sendEvent('refreshcar')
+    expect(heard).toEqual(['b'])
+  })
+
+  it('the back key reaches only the top window: its listeners, else it closes; on the bottom window the app closes', async () => {
+    const heard: string[] = []
+    setups.set('a_frm', (p) => p.onKeyback(() => heard.push('a_frm')))
+    setups.set('b', (p) => p.onKeyback(() => heard.push('b')))
+    await open('a')
+    pages.a.openFrame({ name: 'a_frm', page: 'probe/a_frm' })
+    await open('b')
+    await open('c')
+    await sh.keyback()
+    expect(winNames()).toEqual(['root', 'a', 'b'])
+    expect(heard).toEqual([])
+    await sh.keyback()
+    expect(winNames()).toEqual(['root', 'a', 'b'])
+    expect(heard).toEqual(['b'])
+    pages.b.closeWin()
+    await settle()
+    await sh.keyback()
+    expect(heard).toEqual(['b', 'a_frm'])
+    pages.a.closeWin()
+    await settle()
+    expect(tp.closed).toBe(false)
+    await sh.keyback()
+    expect(tp.closed).toBe(true)
+  })
+
+  it('the end of scrolling reaches only the page that scrolled, once each time the bottom comes within 10 px', async () => {
+    const heard: string[] = []
+    for (const n of ['a_frm', 'b_frm']) setups.set(n, (p) => p.onScrollBottom(() => heard.push(n)))
+    for (const n of ['a_frm', 'b_frm']) root().openFrame({ name: n, page: `probe/${n}` })
+    await settle()
+    const el = sh.frame('a_frm')!.querySelector('.shell-page') as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { value: 500 })
+    Object.defineProperty(el, 'scrollHeight', { value: 1500 })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(900)
+    expect(heard).toEqual([])
+    scrollTo(990)
+    scrollTo(1000)
+    expect(heard).toEqual(['a_frm'])
+    scrollTo(600)
+    scrollTo(995)
+    expect(heard).toEqual(['a_frm', 'a_frm'])
+  })
+})
+
+describe('pull-to-refresh', () => {
+  it('runs the callback on a pull, and "loading done" ends it; the head takes the background colour', async () => {
+    const pulls: number[] = []
+    setups.set('list_frm', (p) => p.setRefreshHeader({ bgColor: 'rgb(1, 2, 3)' }, () => pulls.push(1)))
+    setups.set('form_frm', () => {})
+    root().openFrame({ name: 'list_frm', page: 'probe/list_frm' })
+    root().openFrame({ name: 'form_frm', page: 'probe/form_frm' })
+    await settle()
+    const refreshers = sh.wrapper.findAllComponents(PullRefresh)
+    const list = refreshers.find((c) => sh.frame('list_frm')!.contains(c.element))!
+    const form = refreshers.find((c) => sh.frame('form_frm')!.contains(c.element))!
+    expect([list.props('disabled'), form.props('disabled')]).toEqual([false, true])
+    expect((list.element as HTMLElement).style.getPropertyValue('--shell-refresh-bg')).toBe('rgb(1, 2, 3)')
+
+    list.vm.$emit('update:modelValue', true)
+    list.vm.$emit('refresh')
+    await settle()
+    expect(pulls).toEqual([1])
+    expect(list.props('modelValue')).toBe(true)
+    pages.list_frm.refreshHeaderLoadDone()
+    await settle()
+    expect(list.props('modelValue')).toBe(false)
+  })
+})
