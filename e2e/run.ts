@@ -1,7 +1,8 @@
 import { build } from 'vite'
 import { spawn } from 'node:child_process'
-import { readdirSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { generateKeyPair } from '../standin/rsa'
 import { serve } from '../standin/server'
 
@@ -11,8 +12,9 @@ const root = resolve(import.meta.dirname, '..')
 const key = generateKeyPair()
 process.env.APP_RSA_PUBLIC = key.publicPem
 process.env.APP_HOST = ''
-const dist = resolve(root, 'dist')
-await build({ root, logLevel: 'warn', build: { outDir: dist } })
+// A folder of this run's own: runs side by side must not serve each other's build (made with another key).
+const dist = mkdtempSync(join(tmpdir(), 'e2e-dist-'))
+await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
 const running = await serve({ key, port: 0, dist, smsCode: '1234' })
 
 const only = process.argv.slice(2)
@@ -23,5 +25,6 @@ const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-conc
 })
 child.on('exit', (code) => {
   running.server.close()
+  rmSync(dist, { recursive: true, force: true })
   process.exit(code ?? 1)
 })
