@@ -1,0 +1,130 @@
+import { build } from 'vite'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { generateKeyPair } from '../standin/rsa'
+import { serve } from '../standin/server'
+import { closeBrowser, phone } from '../e2e/browser'
+
+// The first screen against the smallest page of the same stack: the app (start window,
+// then sign-in) and a baseline (Vue + one Vant button), built with the same Vite config,
+// loaded alternately in Chromium at 4x CPU throttling with a cold cache each time.
+// Prints the median ratio of the time until a visible "登录" button and the ratio of the
+// gzip bytes of JavaScript and CSS loaded before it.
+//
+//   npm run bench:start [-- --runs 15]
+
+const root = resolve(import.meta.dirname, '..')
+const argRuns = process.argv.indexOf('--runs')
+const RUNS = Math.max(10, argRuns > 0 ? Number(process.argv[argRuns + 1]) || 10 : 11)
+const CPU_SLOWDOWN = 4
+
+const out = mkdtempSync(join(tmpdir(), 'bench-start-'))
+const key = generateKeyPair()
+process.env.APP_RSA_PUBLIC = key.publicPem
+process.env.APP_HOST = ''
+const configFile = resolve(root, 'vite.config.ts')
+await build({ root, configFile, logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } })
+await build({ root: resolve(import.meta.dirname, 'baseline'), configFile, logLevel: 'warn', base: '/', build: { outDir: join(out, 'baseline'), emptyOutDir: true } })
+
+// The app needs the stand-in (the start window runs before sign-in); the baseline is static.
+const app = await serve({ key, port: 0, dist: join(out, 'app'), smsCode: '1234' })
+const baseline = await serve({ key, port: 0, dist: join(out, 'baseline') })
+
+interface Load {
+  ms: number
+  /** JavaScript and CSS fetched before the button showed */
+  files: string[]
+}
+
+/**
+ * Marks the first moment a visible button reads exactly "登录". Plain text, not a function:
+ * the TypeScript runner would put its own helpers into a function's source.
+ */
+const WATCH_BUTTON = `(() => {
+  const check = () => {
+    if (window.__visibleAt !== undefined) return
+    for (const b of document.querySelectorAll('button')) {
+      if (b.textContent.trim() !== '登录') continue
+      const r = b.getBoundingClientRect()
+      if (r.width > 0 && r.height > 0 && getComputedStyle(b).visibility !== 'hidden') {
+        window.__visibleAt = performance.now()
+        return
+      }
+    }
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+  const frame = () => {
+    check()
+    if (window.__visibleAt === undefined) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+
+async function load(url: string): Promise<Load> {
+  const { context, page } = await phone()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript({ content: WATCH_BUTTON })
+  await page.goto(url)
+  await page.waitForFunction('window.__visibleAt !== undefined', undefined, { timeout: 60000 })
+  const result = await measure(page)
+  await context.close()
+  return result
+}
+
+async function measure(page: Page): Promise<Load> {
+  const entries = (await page.evaluate(
+    'performance.getEntriesByType("resource").map((e) => ({ name: e.name, end: e.responseEnd })).concat([{ name: "", end: window.__visibleAt }])',
+  )) as { name: string; end: number }[]
+  const at = entries.pop()!.end
+  const files = entries.filter((e) => e.end <= at && /\.(m?js|css)$/.test(new URL(e.name).pathname)).map((e) => e.name)
+  return { ms: at, files }
+}
+
+const gzipCache = new Map<string, number>()
+async function gzipBytes(files: string[]): Promise<number> {
+  let total = 0
+  for (const f of files) {
+    if (!gzipCache.has(f)) gzipCache.set(f, gzipSync(Buffer.from(await (await fetch(f)).arrayBuffer())).length)
+    total += gzipCache.get(f)!
+  }
+  return total
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+try {
+  // One warm-up pair, not counted: the first browser start is slow.
+  await load(app.url + '/')
+  await load(baseline.url + '/')
+  const appLoads: Load[] = []
+  const baseLoads: Load[] = []
+  for (let i = 0; i < RUNS; i++) {
+    appLoads.push(await load(app.url + '/'))
+    baseLoads.push(await load(baseline.url + '/'))
+  }
+  const ratios = appLoads.map((a, i) => a.ms / baseLoads[i].ms)
+  const appBytes = await gzipBytes(appLoads[0].files)
+  const baseBytes = await gzipBytes(baseLoads[0].files)
+  const f = (n: number) => n.toFixed(0)
+
+  console.log(`\nfirst screen, ${RUNS} alternating cold loads each, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone`)
+  console.log(`  "登录" visible, median: app ${f(median(appLoads.map((l) => l.ms)))} ms, baseline ${f(median(baseLoads.map((l) => l.ms)))} ms`)
+  console.log(`  median ratio app / baseline: ${median(ratios).toFixed(2)}`)
+  console.log(`    (the app's start window waits 500 ms before it opens sign-in)`)
+  console.log(`  JS + CSS before it, gzip: app ${appBytes} B, baseline ${baseBytes} B, ratio ${(appBytes / baseBytes).toFixed(2)}`)
+  console.log(`  app files before it:`)
+  for (const file of appLoads[0].files) console.log(`    ${new URL(file).pathname}  ${gzipCache.get(file)} B`)
+} finally {
+  await closeBrowser()
+  app.server.close()
+  baseline.server.close()
+  rmSync(out, { recursive: true, force: true })
+}
