@@ -20,8 +20,8 @@ export interface UnsavedWin {
   back(): Promise<void>
 }
 
-/** Window side. `msg` is the question; the buttons are "保存" and "不保存". */
-export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean }): UnsavedWin {
+/** Window side. `msg` is the question; the buttons are "保存" and "不保存" unless given (the first one saves). */
+export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean; buttons?: [string, string] }): UnsavedWin {
   const page = usePage()
   const change = o.change ?? 'isChangedValue'
   const save = o.save ?? 'submitEdit'
@@ -36,7 +36,7 @@ export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean
     }
     if (asking) return
     asking = true
-    const answer = await confirm({ title: '', msg: o.msg, buttons: ['保存', '不保存'] }).finally(() => (asking = false))
+    const answer = await confirm({ title: '', msg: o.msg, buttons: o.buttons ?? ['保存', '不保存'] }).finally(() => (asking = false))
     if (answer === 1) page.sendWinEvent(save, {})
     else page.closeWin()
   }
