@@ -57,7 +57,7 @@ async function answerDialog(page: Page, msg: string, button: string) {
   await dialog.getByRole('button', { name: button }).click()
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
 
 test('the waybill tab pages through "全部" to its end and each status tab lists only its own rows', async () => {
   const { context, page } = await phone()

@@ -1,4 +1,4 @@
-import { alert, device, notification, push, storage, type PageContext } from '@/shell'
+import { alert, device, notification, preloadPage, push, storage, type PageContext } from '@/shell'
 import type { PushNotice } from '@/shell/platform'
 
 // The start window: status bar, back key, push device id, the first window, and the
@@ -9,6 +9,9 @@ const winOptions = { reload: true, bounces: false, slidBackEnabled: false } as c
 export function startWindow(page: PageContext): void {
   const jumpLogin = () => {
     storage.removeItem('accessToken')
+    // The sign-in pages load during the pause, so the window shows the moment it opens.
+    preloadPage('login/login_win')
+    preloadPage('login/login_frm')
     setTimeout(() => {
       page.openWin({
         name: 'login_win',

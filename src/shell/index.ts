@@ -4,6 +4,7 @@ import { platform, type ActionSheetOptions, type ConfirmOptions, type Notificati
 import * as W from './windows'
 import * as E from './events'
 import { callInWin as callExposed } from './page'
+import { pageLoader } from '@/screens/pages'
 
 export { usePage, type PageContext, type RefreshHeaderOptions } from './page'
 export type { OpenWinOptions, OpenFrameOptions, OpenFrameGroupOptions, PageParam, Rect } from './windows'
@@ -47,6 +48,11 @@ export const device = {
 }
 
 export const push = () => platform().push
+
+/** Fetches a page's code ahead, so the window that will show it opens without waiting. */
+export function preloadPage(page: string): void {
+  pageLoader(page)?.().catch(() => undefined)
+}
 
 /** Operations that need no calling page. */
 export const shell = {

@@ -17,6 +17,11 @@ export interface SheetRequest {
   buttons: string[]
   answer: (index: number) => void
 }
+export interface ToastState {
+  id: number
+  msg: string
+  location: 'top' | 'middle' | 'bottom'
+}
 export interface Banner {
   id: number
   title: string
@@ -28,7 +33,8 @@ export const overlays = reactive<{
   sheet: SheetRequest | null
   progress: { visible: boolean; title?: string; text?: string }
   banners: Banner[]
-}>({ dialogs: [], sheet: null, progress: { visible: false }, banners: [] })
+  toast: ToastState | null
+}>({ dialogs: [], sheet: null, progress: { visible: false }, banners: [], toast: null })
 
 let next = 1
 export const overlayId = () => next++

@@ -1,15 +1,17 @@
-import { showToast } from 'vant'
 import type { Dialogs } from '../platform'
 import { overlays, overlayId } from '../overlays'
 
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
 export const webDialogs: Dialogs = {
+  // A new toast takes the place of the one showing.
   toast(o) {
-    showToast({
-      message: o.msg,
-      duration: o.duration ?? 2000,
-      position: o.location === 'middle' ? 'middle' : o.location === 'top' ? 'top' : 'bottom',
-      wordBreak: 'break-word',
-    })
+    const id = overlayId()
+    overlays.toast = { id, msg: o.msg, location: o.location ?? 'bottom' }
+    clearTimeout(toastTimer)
+    toastTimer = setTimeout(() => {
+      if (overlays.toast?.id === id) overlays.toast = null
+    }, o.duration ?? 2000)
   },
   confirm(o) {
     return new Promise((resolve) => {
