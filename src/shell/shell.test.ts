@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from './testing'
+import { tap } from './testing-dom'
 import { usePage, type PageContext } from './page'
 import { shell } from './index'
 import { stack } from './windows'
@@ -95,14 +96,12 @@ describe('windows', () => {
     await open('notice-list_win', {}, { page: 'notice-list/nothing-here_win' })
     const win = sh.win('notice-list_win')!
     expect(win.querySelector('.shell-placeholder__title')?.textContent).toBe('notice-list_win')
-    ;(win.querySelector('[aria-label="返回"]') as HTMLElement).click()
-    await settle()
+    await tap(win.querySelector('[aria-label="返回"]'))
     expect(winNames()).toEqual(['root'])
 
     root().openFrame({ name: 'x_frm', page: 'nowhere/x_frm' })
     await settle()
-    ;(sh.frame('x_frm')!.querySelector('[aria-label="返回"]') as HTMLElement).click()
-    await settle()
+    await tap(sh.frame('x_frm')!.querySelector('[aria-label="返回"]'))
     expect(sh.frame('x_frm')).toBeNull()
   })
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reveive_file } from '@/core/restful'
 import { areas } from '../../../standin/data/areas'
-import { startKit, tap, type Kit } from '@/screens/address/test-kit'
+import { tap } from '@/shell/testing-dom'
+import { startKit, type Kit } from '@/screens/address/test-kit'
 import { areaIdList, setAreaPosition } from './area-tree'
 
 // The address form serves as the host of the picker.

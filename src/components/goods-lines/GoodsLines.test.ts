@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { createTestPlatform, settle, type TestPlatform } from '@/shell/testing'
+import { pick, tap, typeInto } from '@/shell/testing-dom'
 import { setPlatform } from '@/shell/platform'
 import { createPageContext, PAGE_KEY } from '@/shell/page'
 import { resetStack, stack, type WinState } from '@/shell/windows'
@@ -40,22 +41,6 @@ const pickerText = (line: HTMLElement, field: 'packType' | 'fetchType') =>
   line.querySelector(`[data-field="${field}"] .goods-row__value`)!.textContent
 const input = (line: HTMLElement, field: string) => line.querySelector<HTMLInputElement>(`[data-field="${field}"] input`)!
 
-async function tap(el: Element | null | undefined) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
-async function type(el: HTMLInputElement, text: string) {
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
-/** picks an item by its text in the open wheel picker and confirms */
-async function pick(text: string) {
-  const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent === text)
-  expect(item, `picker item ${text}`).toBeTruthy()
-  await tap(item)
-  await tap(document.querySelector('.van-picker__confirm'))
-}
 const shown = (n: number) => Array.from({ length: n }, () => ({ ...emptyLine(), showthis: true, pickers: true }))
 
 describe('adding and removing lines', () => {
@@ -164,12 +149,12 @@ describe('fields', () => {
     const line = lineEls()[0]
     const hasClear = (f: string) => !!line.querySelector(`[data-field="${f}"] .goods-row__clear`)
     expect([hasClear('quantity'), hasClear('name')]).toEqual([false, true])
-    await type(input(line, 'price'), '12.345')
+    await typeInto(input(line, 'price'), '12.345')
     expect([s.lines[0].price, input(line, 'price').value]).toEqual(['12.34', '12.34'])
-    await type(input(line, 'volume'), '')
+    await typeInto(input(line, 'volume'), '')
     expect(s.lines[0].volume).toBe(null)
     expect(tp.lastToast()).toBe('请录入正确的数值（0.00~999999.99）')
-    await type(input(line, 'promisedDays'), '1000')
+    await typeInto(input(line, 'promisedDays'), '1000')
     expect(s.lines[0].promisedDays).toBe('100')
     await tap(line.querySelector('[data-field="price"] .goods-row__clear'))
     expect(s.lines[0].price).toBe(null)
@@ -185,7 +170,7 @@ describe('fields', () => {
     await settle()
     const labels = [...lineEls()[0].querySelectorAll('.goods-row__label')].map((e) => e.textContent)
     expect(labels).toEqual(['货物名称', '件数', '包装方式', vol, '送货方式', '重量(KG)', days, '单价(元)'])
-    await type(input(lineEls()[0], 'name'), '钢管')
+    await typeInto(input(lineEls()[0], 'name'), '钢管')
     expect(s.lines[0].name).toBe('钢管')
     expect(s.changes).toBe(changes)
   })

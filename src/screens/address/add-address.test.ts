@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/shell/testing'
-import { startKit, tap, typeInto, type Kit } from './test-kit'
+import { tap, typeInto } from '@/shell/testing-dom'
+import { startKit, type Kit } from './test-kit'
 
 const PATH = '/api/user/logistics/general_person'
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/shell/testing'
 import { sendEvent } from '@/shell/events'
-import { byText, pick, startKit, tap, typeInto, type Kit } from '../goods-list/test-kit'
+import { byText, pick, pickWheels, tap, typeInto } from '@/shell/testing-dom'
+import { startKit, type Kit } from '../goods-list/test-kit'
 
 const WAYBILL = '/api/waybill/logistics_company/waybill'
 const SOURCES = '/api/user/logistics_company/company/waybill_sources'
@@ -33,12 +34,6 @@ async function openForm() {
 async function chooseSource(text: string) {
   await tap(q('[data-field="source"]'))
   await pick(text)
-}
-/** picks one item per wheel of the open picker, wheel by wheel */
-async function pickWheels(...texts: string[]) {
-  const wheels = [...document.querySelectorAll('.van-picker-column')]
-  for (const [i, text] of texts.entries()) await tap(byText(wheels[i], '.van-picker-column__item', text))
-  await tap(document.querySelector('.van-picker__confirm'))
 }
 
 describe('start', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
+import { tap } from '@/shell/testing-dom'
 import { stack } from '@/shell/windows'
 import { addListener, sendEvent } from '@/shell/events'
 import type { HttpAnswer, HttpRequest } from '@/shell/platform'
@@ -45,10 +46,8 @@ async function open(o: { setup?: (s: Standin) => void; replace?: Record<string, 
   shell = await mountShell(tp, { name: 'home_win', page: 'home-group/home-win', pageParam: {} })
 }
 
-function tapTile(name: string) {
-  const tile = [...dash().querySelectorAll<HTMLElement>('.dash__tile')].find((t) => t.querySelector('.dash__tile-name')?.textContent === name)!
-  tile.click()
-}
+const tapTile = (name: string) =>
+  tap([...dash().querySelectorAll('.dash__tile')].find((t) => t.querySelector('.dash__tile-name')?.textContent === name))
 
 describe('dashboard rules', () => {
   it.each([
@@ -156,8 +155,7 @@ describe('dashboard', () => {
     addListener('navIndex', -1, -1, (e) => nav.push(e))
     const unknown = !expected.nav && !expected.win
     expect(dash().querySelectorAll('img.dash__tile-icon')).toHaveLength(unknown ? 1 : 2)
-    tapTile(name)
-    await settle()
+    await tapTile(name)
     expect(nav).toEqual(expected.nav === undefined ? [] : [{ index: expected.nav }])
     const top = stack.wins.at(-1)!
     if (expected.win) {
@@ -168,8 +166,7 @@ describe('dashboard', () => {
 
   it('the tile "运单管理" lands on the waybill tab through the home window', async () => {
     await open()
-    tapTile('运单管理')
-    await settle()
+    await tapTile('运单管理')
     expect(shell.win('home_win')!.querySelector('.home-footer__tab.is-active')!.textContent!.trim()).toBe('运单')
   })
 
@@ -177,26 +174,21 @@ describe('dashboard', () => {
     await open()
     const opened = () => ({ name: stack.wins.at(-1)!.name, pageParam: stack.wins.at(-1)!.pageParam })
     // The icon lies inside the box: its tap opens tracking only.
-    dash().querySelector<HTMLElement>('.dash__position')!.click()
-    await settle()
+    await tap(dash().querySelector<HTMLElement>('.dash__position'))
     expect(opened()).toEqual({ name: 'order-trace', pageParam: { sn: nos() } })
     expect(stack.wins.map((w) => w.name)).toEqual(['home_win', 'order-trace'])
-    dash().querySelector<HTMLElement>('.dash__nos')!.click()
-    await settle()
+    await tap(dash().querySelector<HTMLElement>('.dash__nos'))
     expect(opened()).toEqual({ name: 'search_win', pageParam: {} })
-    dash().querySelector<HTMLElement>('.dash__bell')!.click()
-    await settle()
+    await tap(dash().querySelector<HTMLElement>('.dash__bell'))
     expect(opened()).toEqual({ name: 'notice-list_win', pageParam: {} })
-    dash().querySelector<HTMLElement>('[data-more]')!.click()
-    await settle()
+    await tap(dash().querySelector<HTMLElement>('[data-more]'))
     expect(stack.wins.at(-1)).toMatchObject({ name: 'edit-modules', page: 'home-group/edit-modules-win' })
   })
 
   it('asks for a number first when the company has no waybill', async () => {
     await open({ replace: { [NOS]: () => ({ list: null, lastPage: true }) } })
     expect(nos()).toBe('')
-    dash().querySelector<HTMLElement>('.dash__position')!.click()
-    await settle()
+    await tap(dash().querySelector<HTMLElement>('.dash__position'))
     expect(tp.toasts.at(-1)).toEqual({ msg: '请先输入运单号', location: 'middle' })
     expect(stack.wins.at(-1)!.name).toBe('home_win')
   })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
+import { byText, tap } from '@/shell/testing-dom'
 import { openFrame, stack, type GroupState } from '@/shell/windows'
 import { addListener, sendEvent } from '@/shell/events'
 import { standinHttp, testStandin } from '../../../standin/inprocess'
@@ -21,11 +22,7 @@ const group = () => homeWin().layers.find((l) => l.kind === 'group') as GroupSta
 const active = () => [...shell.win('home_win')!.querySelectorAll('.home-footer__tab.is-active')].map((e) => e.textContent?.trim())
 const shownFrame = () => shell.win('home_win')!.querySelector('[data-group="home-group"] > .shell-frame:not(.shell-group__frame--hidden)')?.getAttribute('data-frame')
 
-async function tapTab(label: string) {
-  const tab = [...shell.win('home_win')!.querySelectorAll<HTMLElement>('.home-footer__tab')].find((t) => t.textContent?.trim() === label)!
-  tab.click()
-  await settle()
-}
+const tapTab = (label: string) => tap(byText(shell.win('home_win'), '.home-footer__tab', label))
 
 /** footerIndex payloads, each with the frame group's index at the moment it was sent. */
 function recordFooter() {

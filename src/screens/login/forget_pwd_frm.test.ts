@@ -4,7 +4,7 @@ import { openWin, closeWin } from '@/shell/windows'
 import { standinHttp, testStandin } from '../../../standin/inprocess'
 import type { Standin } from '../../../standin/core'
 import { interfaces } from '@/core/restful'
-import { recordEvent, tap, typeInto, typeKeys, underlineRed, winNames } from './test-helpers'
+import { fill, fillKeys, recordEvent, tapText, underlineRed, winNames } from './test-helpers'
 
 vi.mock('@/screens/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/screens/pages')>()
@@ -30,8 +30,8 @@ async function open(verWay: unknown) {
 }
 
 async function sendCode() {
-  await typeInto(frm(), '请输入您的手机号', PHONE)
-  await tap(frm(), '获取验证码')
+  await fill(frm(), '请输入您的手机号', PHONE)
+  await tapText(frm(), '获取验证码')
 }
 
 beforeEach(() => {
@@ -47,8 +47,8 @@ describe('SMS frame', () => {
     ['a valid phone: the code is sent', PHONE, '发送成功', true],
   ])('"获取验证码" with %s', async (_n, phone, toast, requested) => {
     await open(0)
-    await typeInto(frm(), '请输入您的手机号', phone)
-    await tap(frm(), '获取验证码')
+    await fill(frm(), '请输入您的手机号', phone)
+    await tapText(frm(), '获取验证码')
     expect(tp.toasts.at(-1)?.msg ?? null).toBe(toast)
     expect(sent(interfaces.sendCode)).toHaveLength(requested ? 1 : 0)
     if (toast === '手机号格式错误') expect(underlineRed(frm(), 'phone')).toBe(true)
@@ -67,8 +67,8 @@ describe('SMS frame', () => {
 
   it('keeps only digits, at most 11 in the phone and 4 in the code', async () => {
     await open(0)
-    const phone = await typeInto(frm(), '请输入您的手机号', '138-0013 8000 99')
-    const code = await typeInto(frm(), '手机验证码', '9a8')
+    const phone = await fill(frm(), '请输入您的手机号', '138-0013 8000 99')
+    const code = await fill(frm(), '手机验证码', '9a8')
     expect([phone.value, code.value]).toEqual(['13800138000', '98'])
   })
 
@@ -85,7 +85,7 @@ describe('SMS frame', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(countText()).toBeNull()
     expect(hasSendButton()).toBe(true)
-    await tap(frm(), '获取验证码')
+    await tapText(frm(), '获取验证码')
     expect(countText()).toBe('59s')
   })
 
@@ -101,9 +101,9 @@ describe('SMS frame', () => {
     await open(0)
     await sendCode()
     const nav = recordEvent('navIndex')
-    await typeKeys(frm(), '手机验证码', '123')
+    await fillKeys(frm(), '手机验证码', '123')
     expect(sent(interfaces.verifyLogin)).toHaveLength(0)
-    await typeKeys(frm(), '手机验证码', '4')
+    await fillKeys(frm(), '手机验证码', '4')
     const reqs = sent(interfaces.verifyLogin)
     expect(reqs).toHaveLength(1)
     expect(reqs[0].body).toEqual({ phone: PHONE, code: '1234', sn: 'test-device', phoneName: 'Test', platformType: 1, cid: 'cid-7', type: 1 })
@@ -114,21 +114,21 @@ describe('SMS frame', () => {
 
   it('refuses the code without a phone, and submits once the phone is corrected', async () => {
     await open(0)
-    await typeInto(frm(), '手机验证码', '1234')
+    await fill(frm(), '手机验证码', '1234')
     expect(tp.toasts.at(-1)).toEqual({ msg: '手机号未输入', location: 'middle' })
     expect(underlineRed(frm(), 'phone')).toBe(true)
-    await typeInto(frm(), '请输入您的手机号', '1280013800')
-    await typeInto(frm(), '请输入您的手机号', '12800138000')
+    await fill(frm(), '请输入您的手机号', '1280013800')
+    await fill(frm(), '请输入您的手机号', '12800138000')
     expect(underlineRed(frm(), 'phone')).toBe(true)
     expect(sent(interfaces.verifyLogin)).toHaveLength(0)
-    await typeInto(frm(), '请输入您的手机号', PHONE)
+    await fill(frm(), '请输入您的手机号', PHONE)
     expect(underlineRed(frm(), 'phone')).toBe(false)
     expect(sent(interfaces.verifyLogin)).toHaveLength(1)
   })
 
   it('checks the phone when the code field gets the focus', async () => {
     await open(0)
-    await typeInto(frm(), '请输入您的手机号', '1380013')
+    await fill(frm(), '请输入您的手机号', '1380013')
     frm()!.querySelector<HTMLInputElement>('input[placeholder="手机验证码"]')!.dispatchEvent(new Event('focus'))
     await settle()
     expect(tp.lastToast()).toBe('手机号格式错误')
@@ -138,13 +138,13 @@ describe('SMS frame', () => {
   it('keeps a refused code; changing a digit and typing it again submits again', async () => {
     await open(0)
     await sendCode()
-    await typeInto(frm(), '手机验证码', '9999')
+    await fill(frm(), '手机验证码', '9999')
     expect(tp.toasts.at(-1)).toEqual({ msg: '验证码错误或已失效', duration: 2000, location: 'middle' })
     const code = frm()!.querySelector<HTMLInputElement>('input[placeholder="手机验证码"]')!
     expect(code.value).toBe('9999')
     expect(winNames().at(-1)).toBe('forget_pwd_win')
-    await typeInto(frm(), '手机验证码', '123')
-    await typeInto(frm(), '手机验证码', '1234')
+    await fill(frm(), '手机验证码', '123')
+    await fill(frm(), '手机验证码', '1234')
     expect(sent(interfaces.verifyLogin)).toHaveLength(2)
     expect(winNames().at(-1)).toBe('home_win')
   })
@@ -152,14 +152,14 @@ describe('SMS frame', () => {
   it('in forgotten-password mode checks the code, stops the countdown and opens the reset with the phone', async () => {
     await open(1)
     await sendCode()
-    await typeInto(frm(), '手机验证码', '1234')
+    await fill(frm(), '手机验证码', '1234')
     expect(sent(interfaces.checkCode)[0].body).toEqual({ phone: PHONE, code: '1234', type: 0 })
     expect(winNames()).toEqual(['login_win', 'forget_pwd_win', 'reset_pwd_win'])
     expect(shell.frame('reset_pwd_frm')!.textContent).toContain(`手机号：${PHONE}`)
     expect(hasSendButton()).toBe(true)
     // Back from the reset, a new code can be asked for at once.
-    await tap(shell.frame('reset_pwd_frm'), '取消')
-    await tap(frm(), '获取验证码')
+    await tapText(shell.frame('reset_pwd_frm'), '取消')
+    await tapText(frm(), '获取验证码')
     expect(sent(interfaces.sendCode)).toHaveLength(2)
     expect(countText()).toBe('59s')
   })

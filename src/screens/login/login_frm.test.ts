@@ -5,7 +5,7 @@ import { decryptPassword } from '../../../standin/rsa'
 import type { Standin } from '../../../standin/core'
 import { interfaces } from '@/core/restful'
 import { encryptByRsa } from '@/core/rsa'
-import { recordEvent, tap, typeInto, underlineRed, winNames } from './test-helpers'
+import { fill, recordEvent, tapText, underlineRed, winNames } from './test-helpers'
 
 // Only the sign-in pages are real here; the home window stays a placeholder.
 vi.mock('@/screens/pages', async (importOriginal) => {
@@ -32,9 +32,9 @@ async function open(systemType: 'ios' | 'android' = 'android') {
 }
 
 async function signIn(account: string, password: string) {
-  await typeInto(frm(), '请输入账户', account)
-  await typeInto(frm(), '请输入密码', password)
-  await tap(frm(), '登录')
+  await fill(frm(), '请输入账户', account)
+  await fill(frm(), '请输入密码', password)
+  await tapText(frm(), '登录')
 }
 
 describe('sign-in frame', () => {
@@ -46,23 +46,23 @@ describe('sign-in frame', () => {
     ['at most 15 characters stay', 'abcdefghijklmnopqrst', 'abcdefghijklmno'],
     ['characters up to code 254 stay, 255 goes', 'a-b_c.d@éþÿ', 'a-b_c.d@éþ'],
   ])('account and password filter: %s', async (_name, typed, kept) => {
-    const account = await typeInto(frm(), '请输入账户', typed)
-    const password = await typeInto(frm(), '请输入密码', typed)
+    const account = await fill(frm(), '请输入账户', typed)
+    const password = await fill(frm(), '请输入密码', typed)
     expect([account.value, password.value]).toEqual([kept, kept])
   })
 
   it('sends nothing while either field is empty, and turns the button orange when both hold text', async () => {
     const button = () => frm()!.querySelector('.login__btn')!
-    await typeInto(frm(), '请输入账户', 'demo')
-    await tap(frm(), '登录')
+    await fill(frm(), '请输入账户', 'demo')
+    await tapText(frm(), '登录')
     expect(button().classList.contains('is-ready')).toBe(false)
     expect(loginRequests()).toHaveLength(0)
-    await typeInto(frm(), '请输入密码', 'x')
+    await fill(frm(), '请输入密码', 'x')
     expect(button().classList.contains('is-ready')).toBe(true)
   })
 
   it('switches the password between dots and plain text with the eye', async () => {
-    const input = await typeInto(frm(), '请输入密码', 'secret')
+    const input = await fill(frm(), '请输入密码', 'secret')
     expect(input.type).toBe('password')
     ;(frm()!.querySelector('.login__eye') as HTMLElement).click()
     await Promise.resolve()
@@ -102,12 +102,12 @@ describe('sign-in frame', () => {
     expect((frm()!.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement).value).toBe('nope')
 
     s.next(interfaces.login, { code: 50000, msg: '系统繁忙' })
-    await tap(frm(), '登录')
+    await tapText(frm(), '登录')
     expect(tp.toasts.at(-1)).toEqual({ msg: '系统繁忙', duration: 2000, location: 'middle' })
     expect(underlineRed(frm(), 'account')).toBe(true)
 
-    await typeInto(frm(), '请输入密码', 'demo1234')
-    await tap(frm(), '登录')
+    await fill(frm(), '请输入密码', 'demo1234')
+    await tapText(frm(), '登录')
     expect(underlineRed(frm(), 'account')).toBe(false)
     expect(winNames().at(-1)).toBe('home_win')
   })
@@ -134,7 +134,7 @@ describe('sign-in frame', () => {
     ['短信验证码登录', 0],
     ['忘记密码？', 1],
   ])('"%s" opens the SMS window with verWay %i', async (link, verWay) => {
-    await tap(frm(), link)
+    await tapText(frm(), link)
     expect(winNames()).toEqual(['login_win', 'forget_pwd_win'])
     expect(shell.win('forget_pwd_win')!.querySelector('.app-header__title')!.textContent).toBe(verWay === 0 ? '短信验证码登录' : '忘记密码')
     expect(shell.frame('forget_pwd_frm')).not.toBeNull()

@@ -5,7 +5,7 @@ import { standinHttp, testStandin } from '../../../standin/inprocess'
 import { decryptPassword } from '../../../standin/rsa'
 import type { Standin } from '../../../standin/core'
 import { interfaces } from '@/core/restful'
-import { tap, typeInto, underlineRed, winNames } from './test-helpers'
+import { fill, tapText, underlineRed, winNames } from './test-helpers'
 
 vi.mock('@/screens/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/screens/pages')>()
@@ -25,18 +25,18 @@ async function openChecked() {
   s = testStandin()
   tp = createTestPlatform({ http: standinHttp(s) })
   shell = await mountShell(tp, { name: 'login_win', page: 'login/login_win' })
-  await typeInto(shell.frame('login_frm'), '请输入账户', 'demo')
+  await fill(shell.frame('login_frm'), '请输入账户', 'demo')
   openWin({ name: 'forget_pwd_win', page: 'login/forget_pwd_win', pageParam: { verWay: 1 }, reload: true })
   await settle()
-  await typeInto(shell.frame('forget_pwd_frm'), '请输入您的手机号', PHONE)
-  await tap(shell.frame('forget_pwd_frm'), '获取验证码')
-  await typeInto(shell.frame('forget_pwd_frm'), '手机验证码', '1234')
+  await fill(shell.frame('forget_pwd_frm'), '请输入您的手机号', PHONE)
+  await tapText(shell.frame('forget_pwd_frm'), '获取验证码')
+  await fill(shell.frame('forget_pwd_frm'), '手机验证码', '1234')
   expect(winNames()).toEqual(['login_win', 'forget_pwd_win', 'reset_pwd_win'])
 }
 
-async function fill(newPwd: string, again: string) {
-  await typeInto(frm(), '请输入新密码', newPwd)
-  await typeInto(frm(), '请重复新密码', again)
+async function fillBoth(newPwd: string, again: string) {
+  await fill(frm(), '请输入新密码', newPwd)
+  await fill(frm(), '请重复新密码', again)
 }
 
 beforeEach(() => {
@@ -53,23 +53,23 @@ describe('reset frame', () => {
     ['8 characters', 'abcdefgh', false],
     ['15 characters', 'abcdefghijklmno', false],
   ])('the repeat field is locked while the new password is %s', async (_n, newPwd, locked) => {
-    await typeInto(frm(), '请输入新密码', newPwd)
+    await fill(frm(), '请输入新密码', newPwd)
     expect(field('请重复新密码').readOnly).toBe(locked)
   })
 
   it('hides the repeat while the new password is short, shows it again at 8, empties it with the new password', async () => {
-    await fill('abcdefgh', 'abcdefgh')
-    await typeInto(frm(), '请输入新密码', 'abcdefg')
+    await fillBoth('abcdefgh', 'abcdefgh')
+    await fill(frm(), '请输入新密码', 'abcdefg')
     expect(field('请重复新密码').value).toBe('')
-    await typeInto(frm(), '请输入新密码', 'abcdefgh')
+    await fill(frm(), '请输入新密码', 'abcdefgh')
     expect(field('请重复新密码').value).toBe('abcdefgh')
-    await typeInto(frm(), '请输入新密码', '')
-    await typeInto(frm(), '请输入新密码', 'abcdefgh')
+    await fill(frm(), '请输入新密码', '')
+    await fill(frm(), '请输入新密码', 'abcdefgh')
     expect(field('请重复新密码').value).toBe('')
   })
 
   it('filters both fields and keeps 15 characters', async () => {
-    await fill('新 abcdefghijklmnopq', 'abc defgh')
+    await fillBoth('新 abcdefghijklmnopq', 'abc defgh')
     expect([field('请输入新密码').value, field('请重复新密码').value]).toEqual(['abcdefghijklmno', 'abcdefgh'])
   })
 
@@ -78,7 +78,7 @@ describe('reset frame', () => {
     ['abcdefg', true],
     ['abcdefgh', false],
   ])('leaving the new password %j: red underline %s', async (value, red) => {
-    await typeInto(frm(), '请输入新密码', value)
+    await fill(frm(), '请输入新密码', value)
     field('请输入新密码').dispatchEvent(new Event('blur'))
     await settle()
     expect(underlineRed(frm(), 'new')).toBe(red)
@@ -86,20 +86,20 @@ describe('reset frame', () => {
   })
 
   it('does nothing while either field holds 7 characters or fewer, and refuses two different passwords', async () => {
-    await fill('abcdefgh', 'abcdefg')
-    await tap(frm(), '确认')
+    await fillBoth('abcdefgh', 'abcdefg')
+    await tapText(frm(), '确认')
     expect(frm()!.querySelector('.reset__btn--ok')!.classList.contains('is-ready')).toBe(false)
     expect(tp.toasts).toHaveLength(1) // "发送成功" of the code only
-    await typeInto(frm(), '请重复新密码', 'abcdefgX')
-    await tap(frm(), '确认')
+    await fill(frm(), '请重复新密码', 'abcdefgX')
+    await tapText(frm(), '确认')
     expect(tp.toasts.at(-1)).toEqual({ msg: '密码不一致，请重新输入', location: 'middle' })
     expect(underlineRed(frm(), 'again')).toBe(true)
     expect(resets()).toHaveLength(0)
   })
 
   it('resets with the encrypted password and returns to sign-in 1000 ms after the toast', async () => {
-    await fill('newpass88', 'newpass88')
-    await tap(frm(), '确认')
+    await fillBoth('newpass88', 'newpass88')
+    await tapText(frm(), '确认')
     const [req] = resets()
     expect(req.body.phone).toBe(PHONE)
     expect(req.body.type).toBe(1)
@@ -116,23 +116,23 @@ describe('reset frame', () => {
   })
 
   it('sends the reset once however often "确认" is tapped after it succeeded', async () => {
-    await fill('newpass88', 'newpass88')
-    await tap(frm(), '确认')
-    await tap(frm(), '确认')
+    await fillBoth('newpass88', 'newpass88')
+    await tapText(frm(), '确认')
+    await tapText(frm(), '确认')
     expect(resets()).toHaveLength(1)
   })
 
   it('toasts a refused reset and stays', async () => {
     s.next(interfaces.resetPwd, { code: 40005, msg: '请先验证手机号' })
-    await fill('newpass88', 'newpass88')
-    await tap(frm(), '确认')
+    await fillBoth('newpass88', 'newpass88')
+    await tapText(frm(), '确认')
     expect(tp.toasts.at(-1)).toEqual({ msg: '请先验证手机号', duration: 2000, location: 'middle' })
     await vi.advanceTimersByTimeAsync(2000)
     expect(winNames().at(-1)).toBe('reset_pwd_win')
   })
 
   it('"取消" goes back to the SMS screen', async () => {
-    await tap(frm(), '取消')
+    await tapText(frm(), '取消')
     expect(winNames()).toEqual(['login_win', 'forget_pwd_win'])
   })
 })

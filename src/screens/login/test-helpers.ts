@@ -1,40 +1,28 @@
-import { settle } from '@/shell/testing'
+import { byText, tap, typeInto, typeKeys } from '@/shell/testing-dom'
 import { addListener } from '@/shell/events'
 import { stack } from '@/shell/windows'
 
-// Driving the sign-in screens in component tests.
+// Driving the sign-in screens in component tests: fields found by their placeholder,
+// buttons and links by their text.
 
-/** Types a whole value into an input, as one change. */
-export async function typeInto(root: ParentNode | null, placeholder: string, value: string): Promise<HTMLInputElement> {
-  const el = root?.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement | null
+export function inputOf(root: ParentNode | null, placeholder: string): HTMLInputElement {
+  const el = root?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
   if (!el) throw new Error(`no input "${placeholder}"`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
   return el
 }
 
-/** Types the value one character after the other, each a change of its own. */
-export async function typeKeys(root: ParentNode | null, placeholder: string, keys: string): Promise<HTMLInputElement> {
-  const el = root?.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement | null
-  if (!el) throw new Error(`no input "${placeholder}"`)
-  for (const k of keys) {
-    el.value += k
-    el.dispatchEvent(new Event('input'))
-    await settle()
-  }
-  return el
-}
+/** Types a whole value into the field, as one change. */
+export const fill = (root: ParentNode | null, placeholder: string, value: string): Promise<HTMLInputElement> =>
+  typeInto(inputOf(root, placeholder), value)
 
-export function byText(root: ParentNode | null, text: string): HTMLElement {
-  const el = [...(root?.querySelectorAll<HTMLElement>('button, [role="button"], span') ?? [])].find((e) => e.textContent?.trim() === text)
+/** Types the keys into the field one after the other, each a change of its own. */
+export const fillKeys = (root: ParentNode | null, placeholder: string, keys: string): Promise<HTMLInputElement> =>
+  typeKeys(inputOf(root, placeholder), keys)
+
+export async function tapText(root: ParentNode | null, text: string): Promise<void> {
+  const el = byText(root, 'button, [role="button"], span', text)
   if (!el) throw new Error(`nothing reads "${text}"`)
-  return el
-}
-
-export async function tap(root: ParentNode | null, text: string): Promise<void> {
-  byText(root, text).click()
-  await settle()
+  await tap(el)
 }
 
 export const winNames = (): string[] => stack.wins.map((w) => w.name)

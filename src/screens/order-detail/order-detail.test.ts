@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
+import { byText, tap } from '@/shell/testing-dom'
 import { addListener } from '@/shell/events'
 import { openWin, stack } from '@/shell/windows'
 import { openImageViewer } from '@/shell/image-viewer'
@@ -38,15 +39,9 @@ const q = (c: Ctx, sel: string) => body(c).querySelector<HTMLElement>(sel)
 const title = (c: Ctx) => c.sh.win('order-detail_win')!.querySelector('.app-header__title')!.textContent
 const rowValue = (root: HTMLElement | null, label: string) =>
   [...(root?.querySelectorAll('.od-row') ?? [])].find((r) => r.querySelector('.od-row__label')!.textContent === label)?.querySelector('.od-row__value')!.textContent!.trim()
-const fold = async (c: Ctx, section: string) => {
-  q(c, `${section} .od-fold`)!.click()
-  await settle()
-}
+const fold = (c: Ctx, section: string) => tap(q(c, `${section} .od-fold`))
 const buttons = (c: Ctx) => [...body(c).querySelectorAll('.od-btn')].map((b) => b.textContent!.trim())
-const tapButton = async (c: Ctx, text: string) => {
-  ;[...body(c).querySelectorAll<HTMLElement>('.od-btn')].find((b) => b.textContent!.trim() === text)!.click()
-  await settle()
-}
+const tapButton = (c: Ctx, text: string) => tap(byText(body(c), '.od-btn', text))
 
 beforeEach(() => vi.mocked(openImageViewer).mockClear())
 
@@ -149,8 +144,7 @@ describe('waybill detail goods', () => {
     expect(lines(c).map((l) => l.querySelector('.od-row__label')!.textContent)).toEqual(['货物名称1', '货物名称2', '货物名称3'])
     expect(lines(c).map((l) => l.querySelectorAll('.od-row').length)).toEqual([1, 1, 1])
     expect(lines(c).map((l) => !!l.querySelector('.od-line__arrow'))).toEqual([true, true, false])
-    lines(c)[1].querySelector<HTMLElement>('.od-line__arrow')!.click()
-    await settle()
+    await tap(lines(c)[1].querySelector<HTMLElement>('.od-line__arrow'))
     expect(lines(c).map((l) => l.querySelectorAll('.od-row').length)).toEqual([1, 8, 1])
   })
 
@@ -236,8 +230,7 @@ describe('waybill detail links and buttons', () => {
     ['查看运费修改记录', '1'],
   ])('"%s" opens the change records of type %s', async (text, modifyType) => {
     const c = await open({ status: 3 })
-    ;[...body(c).querySelectorAll<HTMLElement>('.od-link')].find((a) => a.textContent === text)!.click()
-    await settle()
+    await tap([...body(c).querySelectorAll<HTMLElement>('.od-link')].find((a) => a.textContent === text))
     const top = stack.wins.at(-1)!
     expect([top.name, top.page, top.options.bounces]).toEqual(['order-modifi', 'order-modifi/order-modifi_win', true])
     expect(top.pageParam).toEqual({ id: c.w.id, modifyType })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
+import { byText, tap } from '@/shell/testing-dom'
 import { shell as shellOps } from '@/shell'
 import { sendEvent } from '@/shell/events'
 import { SCROLL_BOTTOM } from '@/shell/page'
@@ -44,8 +45,7 @@ const frame = (c: Ctx) => c.sh.frame('order-list_frm')
 const cards = (c: Ctx) => [...(frame(c)?.querySelectorAll<HTMLElement>('.wb-card') ?? [])]
 const cardOf = (c: Ctx, sn: string) => frame(c)!.querySelector<HTMLElement>(`.wb-card[data-sn="${sn}"]`)
 const statusTexts = (c: Ctx) => cards(c).map((el) => el.querySelector('.wb-card__status')!.textContent!.split('-')[0])
-const button = (card: HTMLElement | null, text: string) =>
-  [...(card?.querySelectorAll<HTMLButtonElement>('.wb-btn') ?? [])].find((b) => b.textContent!.trim() === text)
+const button = (card: HTMLElement | null, text: string) => byText(card, '.wb-btn', text)
 const waybills = (s: Standin) => s.db.waybills as WaybillRecord[]
 const first = (s: Standin, pick: (w: WaybillRecord) => boolean) => waybills(s).find(pick)!
 
@@ -54,11 +54,7 @@ async function scrollEnd() {
   await settle()
 }
 
-async function tapTab(c: Ctx, label: string) {
-  const tab = [...c.sh.win('order-list_win')!.querySelectorAll<HTMLElement>('.order-tabs__tab')].find((t) => t.textContent!.trim() === label)!
-  tab.click()
-  await settle()
-}
+const tapTab = (c: Ctx, label: string) => tap(byText(c.sh.win('order-list_win'), '.order-tabs__tab', label))
 
 describe('waybill tab page', () => {
   it('opens the list frame on the first footerIndex 1, hides it on other tabs and shows it again unchanged', async () => {
@@ -99,8 +95,7 @@ describe('waybill tab page', () => {
 
   it('opens the keyword search from the search icon', async () => {
     const c = await setup()
-    c.sh.win('order-list_win')!.querySelector<HTMLElement>('[aria-label="搜索"]')!.click()
-    await settle()
+    await tap(c.sh.win('order-list_win')!.querySelector<HTMLElement>('[aria-label="搜索"]'))
     const top = stack.wins.at(-1)!
     expect([top.name, top.page, top.options.bounces]).toEqual(['order-search', 'order-search/order-search_win', true])
   })
@@ -281,8 +276,7 @@ describe('card actions in place', () => {
     const w = first(c.s, pick)
     const before = listQueries(c.s).length
     c.tp.answers.push(1)
-    button(cardOf(c, w.sn), text)!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), text))
     expect(c.tp.dialogLog.at(-1)).toMatchObject({ kind: 'confirm', title: '提示', msg: question, buttons: ['确定', '取消'] })
     const sent = put(c.s, tail, w.id)
     expect(sent.map((r) => r.method)).toEqual(['PUT'])
@@ -296,16 +290,14 @@ describe('card actions in place', () => {
     const w = first(c.s, (x) => x.status === 3 && x.settlementStatus === 0)
     await tapTab(c, '运输中')
     c.tp.answers.push(1)
-    button(cardOf(c, w.sn), '结算')!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), '结算'))
     const req = put(c.s, 'settlement', w.id)[0]
     expect(req.headers['Content-Type']).toBe('application/json;charset=UTF-8')
     expect(req.rawBody).toBe('{}')
     const settled = button(cardOf(c, w.sn), '已结算')!
     expect(settled.className).toContain('wb-btn--grey')
     const n = c.s.requests.length
-    settled.click()
-    await settle()
+    await tap(settled)
     expect(c.s.requests).toHaveLength(n)
     expect(c.tp.dialogLog).toHaveLength(1)
   })
@@ -316,8 +308,7 @@ describe('card actions in place', () => {
     await tapTab(c, '异常')
     const w = first(c.s, (x) => x.status === 5)
     c.tp.answers.push(2)
-    button(cardOf(c, w.sn), '取消异常')!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), '取消异常'))
     expect(put(c.s, 'cancel_abnormal', w.id)).toHaveLength(0)
   })
 
@@ -326,16 +317,14 @@ describe('card actions in place', () => {
     await showList(c)
     await tapTab(c, '已完成')
     const w = first(c.s, (x) => x.status === 4)
-    button(cardOf(c, w.sn), '删除')!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), '删除'))
     expect(c.tp.dialogLog).toHaveLength(0)
     expect(c.s.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([`${WAYBILL}/${w.id}`])
     expect(c.tp.toasts.at(-1)).toEqual({ msg: '删除成功！', duration: 2000, location: 'bottom' })
     expect(cardOf(c, w.sn)).toBeNull()
 
     await tapTab(c, '回收站')
-    button(cardOf(c, w.sn), '彻底删除')!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), '彻底删除'))
     expect(cardOf(c, w.sn)).toBeNull()
     expect(waybills(c.s).some((x) => x.id === w.id)).toBe(false)
   })
@@ -353,8 +342,7 @@ describe('card actions in place', () => {
     const toastsBefore = c.tp.toasts.length
     c.s.next(`${WAYBILL}/arrived/${w.id}`, answer)
     c.tp.answers.push(1)
-    button(cardOf(c, w.sn), '抵达')!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), '抵达'))
     expect(c.tp.toasts.slice(toastsBefore).map((t) => t.msg)).toEqual(toastText ? [toastText] : [])
     expect(listQueries(c.s).length - before).toBe(reloads ? 1 : 0)
   })
@@ -364,8 +352,7 @@ describe('card actions in place', () => {
     await showList(c)
     await tapTab(c, '已完成')
     const w = first(c.s, (x) => x.status === 4)
-    button(cardOf(c, w.sn), '删除')!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), '删除'))
     const del = c.tp.requests.find((r) => r.method === 'DELETE')!
     expect(del.url).toBe(`${WAYBILL}/7%2F..%2F1%3Fx`)
   })
@@ -391,8 +378,7 @@ describe('card buttons that open windows', () => {
     await showList(c)
     await tapTab(c, tab)
     const w = first(c.s, pick)
-    button(cardOf(c, w.sn), text)!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), text))
     const top = stack.wins.at(-1)!
     expect([top.name, top.page]).toEqual([name, pagePath])
     expect(top.pageParam).toEqual(param(w))
@@ -404,8 +390,7 @@ describe('card buttons that open windows', () => {
     await showList(c)
     await tapTab(c, '处理中')
     const w = first(c.s, (x) => x.status === 2 && x.subStatus === 1)
-    button(cardOf(c, w.sn), '撤销')!.click()
-    await settle()
+    await tap(button(cardOf(c, w.sn), '撤销'))
     const top = stack.wins.at(-1)!
     expect(top.name).toBe('order-revoke')
     expect(top.pageParam.item).toMatchObject({ id: w.id, sn: w.sn, status: 2, subStatus: 1 })
