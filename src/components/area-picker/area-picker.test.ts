@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reveive_file } from '@/core/restful'
 import { areas } from '../../../standin/data/areas'
 import { tap } from '@/shell/testing-dom'
-import { startKit, type Kit } from '@/screens/address/test-kit'
+import { startKit, type Kit } from '@/screens/test-kit'
 import { areaIdList, setAreaPosition } from './area-tree'
 
 // The address form serves as the host of the picker.
@@ -16,7 +16,7 @@ async function openForm(kit: Kit, areaIds?: string | null) {
     areaIds === undefined
       ? { addressEditType: 'add', addressType: 'consignee' }
       : { addressEditType: 'edit', addressType: 'consignee', addressDetail: { id: 1, userName: '陈静', phone: '13612345678', address: '张江路1000号', areaIds } }
-  await kit.open('add-address-win', 'address/add-address-win', pageParam)
+  await kit.open('add-address-win', 'address/add-address-win', pageParam, { reload: true })
 }
 async function tapArea(kit: Kit) {
   await tap(kit.frame('add-address-frm').querySelector('.address-form__area'))

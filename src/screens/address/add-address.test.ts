@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/shell/testing'
 import { tap, typeInto } from '@/shell/testing-dom'
-import { startKit, type Kit } from './test-kit'
+import { startKit, type Kit } from '../test-kit'
 
 const PATH = '/api/user/logistics/general_person'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { sendEvent } from '@/shell/events'
 import { settle } from '@/shell/testing'
 import { scrollToEnd, swipe, tap } from '@/shell/testing-dom'
-import { startKit, type Kit } from './test-kit'
+import { startKit, type Kit } from '../test-kit'
 
 const PATH = '/api/user/logistics/general_person'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/shell/testing'
 import { sendEvent } from '@/shell/events'
 import { byText, pick, pickWheels, tap, typeInto } from '@/shell/testing-dom'
-import { startKit, type Kit } from '../goods-list/test-kit'
+import { startKit, type Kit } from '../test-kit'
 
 const WAYBILL = '/api/waybill/logistics_company/waybill'
 const SOURCES = '/api/user/logistics_company/company/waybill_sources'

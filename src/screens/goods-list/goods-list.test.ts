@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { byText, scrollToEnd, tap } from '@/shell/testing-dom'
-import { startKit, type Kit } from './test-kit'
+import { startKit, type Kit } from '../test-kit'
 
 const GOODS = '/api/user/logistics/general_goods'
 let kit: Kit

@@ -1,19 +1,21 @@
-// Set-up shared by the component tests of the common goods and the waybill form: the
-// shell on the test platform with the stand-in in process, signed in.
+// Set-up shared by the screens' component tests: the shell on the test platform with
+// the stand-in in process, signed in, over a blank start window so that the windows under
+// test can close.
 import { createTestPlatform, mountShell, settle, type TestPlatform } from '@/shell/testing'
 import { openWin, stack } from '@/shell/windows'
 import { addListener } from '@/shell/events'
-import { standinHttp, testStandin } from '../../../standin/inprocess'
-import type { LoggedRequest, Standin } from '../../../standin/core'
+import { standinHttp, testStandin } from '../../standin/inprocess'
+import type { LoggedRequest, Standin } from '../../standin/core'
 
 export interface Kit {
   s: Standin
   tp: TestPlatform
   frame(name: string): HTMLElement
   win(name: string): HTMLElement
-  open(name: string, page: string, pageParam?: Record<string, unknown>): Promise<void>
+  /** opens a window; an open one comes to the top, with the new pageParam only on reload */
+  open(name: string, page: string, pageParam?: Record<string, unknown>, o?: { reload?: boolean }): Promise<void>
   winNames(): string[]
-  /** every payload of an event from now on */
+  /** every payload of an event from now on, as any page would hear it */
   heard(event: string): unknown[]
   keyback(): Promise<void>
   /** requests the stand-in received to a path (without query), optionally of one method */
@@ -22,11 +24,11 @@ export interface Kit {
 
 let listenerUid = 800000
 
-export async function startKit(): Promise<Kit> {
+export async function startKit(o: { files?: Record<string, string> } = {}): Promise<Kit> {
   const s = testStandin()
   const tp = createTestPlatform({ http: standinHttp(s) })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
-  // A blank start window at the bottom, so that the windows under test can close.
+  for (const [k, v] of Object.entries(o.files ?? {})) tp.fileMap.set(k, v)
   const shell = await mountShell(tp, { name: 'index', page: 'test/blank' })
   const need = (el: HTMLElement | null, what: string) => {
     if (!el) throw new Error(`no ${what}`)
@@ -37,8 +39,8 @@ export async function startKit(): Promise<Kit> {
     tp,
     frame: (name) => need(shell.frame(name), `frame ${name}`),
     win: (name) => need(shell.win(name) as HTMLElement | null, `window ${name}`),
-    async open(name, page, pageParam = {}) {
-      openWin({ name, page, pageParam })
+    async open(name, page, pageParam = {}, { reload } = {}) {
+      openWin({ name, page, pageParam, reload })
       await settle()
     },
     winNames: () => stack.wins.map((w) => w.name),
