@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
-import { openWin, closeWin } from '@/shell/windows'
-import { standinHttp, testStandin } from '../../../standin/inprocess'
+import { settle, type MountedShell, type TestPlatform } from '@/shell/testing'
+import { closeWin } from '@/shell/windows'
 import type { Standin } from '../../../standin/core'
 import { interfaces } from '@/core/restful'
-import { fill, fillKeys, recordEvent, tapText, underlineRed, winNames } from './test-helpers'
+import { fill, fillKeys, inputOf, openSignIn, openVerify, recordEvent, tapText, underlineRed, winNames } from './test-helpers'
 
 vi.mock('@/screens/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/screens/pages')>()
@@ -21,12 +20,8 @@ const countText = () => frm()!.querySelector('[data-count]')?.textContent ?? nul
 const hasSendButton = () => [...frm()!.querySelectorAll('button')].some((b) => b.textContent === '获取验证码')
 
 async function open(verWay: unknown) {
-  s = testStandin()
-  tp = createTestPlatform({ http: standinHttp(s) })
-  tp.store.set('alipush_cid', 'cid-7')
-  shell = await mountShell(tp, { name: 'login_win', page: 'login/login_win' })
-  openWin({ name: 'forget_pwd_win', page: 'login/forget_pwd_win', pageParam: { verWay }, reload: true })
-  await settle()
+  ;({ s, tp, shell } = await openSignIn({ cid: 'cid-7' }))
+  await openVerify(verWay)
 }
 
 async function sendCode() {
@@ -129,7 +124,7 @@ describe('SMS frame', () => {
   it('checks the phone when the code field gets the focus', async () => {
     await open(0)
     await fill(frm(), '请输入您的手机号', '1380013')
-    frm()!.querySelector<HTMLInputElement>('input[placeholder="手机验证码"]')!.dispatchEvent(new Event('focus'))
+    inputOf(frm(), '手机验证码').dispatchEvent(new Event('focus'))
     await settle()
     expect(tp.lastToast()).toBe('手机号格式错误')
     expect(underlineRed(frm(), 'phone')).toBe(true)
@@ -140,7 +135,7 @@ describe('SMS frame', () => {
     await sendCode()
     await fill(frm(), '手机验证码', '9999')
     expect(tp.toasts.at(-1)).toEqual({ msg: '验证码错误或已失效', duration: 2000, location: 'middle' })
-    const code = frm()!.querySelector<HTMLInputElement>('input[placeholder="手机验证码"]')!
+    const code = inputOf(frm(), '手机验证码')
     expect(code.value).toBe('9999')
     expect(winNames().at(-1)).toBe('forget_pwd_win')
     await fill(frm(), '手机验证码', '123')

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, mountShell, type MountedShell, type TestPlatform } from '@/shell/testing'
-import { standinHttp, testStandin } from '../../../standin/inprocess'
+import type { MountedShell, TestPlatform } from '@/shell/testing'
 import { decryptPassword } from '../../../standin/rsa'
 import type { Standin } from '../../../standin/core'
 import { interfaces } from '@/core/restful'
 import { encryptByRsa } from '@/core/rsa'
-import { fill, recordEvent, tapText, underlineRed, winNames } from './test-helpers'
+import { fill, inputOf, openSignIn, recordEvent, tapText, underlineRed, winNames } from './test-helpers'
 
 // Only the sign-in pages are real here; the home window stays a placeholder.
 vi.mock('@/screens/pages', async (importOriginal) => {
@@ -25,10 +24,7 @@ const frm = () => shell.frame('login_frm')
 const loginRequests = () => s.requests.filter((r) => r.path === interfaces.login)
 
 async function open(systemType: 'ios' | 'android' = 'android') {
-  s = testStandin()
-  tp = createTestPlatform({ http: standinHttp(s), systemType })
-  tp.store.set('alipush_cid', 'cid-42')
-  shell = await mountShell(tp, { name: 'login_win', page: 'login/login_win', pageParam: { loginout: true } })
+  ;({ s, tp, shell } = await openSignIn({ systemType, cid: 'cid-42', pageParam: { loginout: true } }))
 }
 
 async function signIn(account: string, password: string) {
@@ -99,7 +95,7 @@ describe('sign-in frame', () => {
     await signIn('demo', 'nope')
     expect(tp.toasts.at(-1)).toEqual({ msg: '账号或密码错误请重新输入', duration: 2000, location: 'middle' })
     expect([underlineRed(frm(), 'account'), underlineRed(frm(), 'password')]).toEqual([true, true])
-    expect((frm()!.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement).value).toBe('nope')
+    expect(inputOf(frm(), '请输入密码').value).toBe('nope')
 
     s.next(interfaces.login, { code: 50000, msg: '系统繁忙' })
     await tapText(frm(), '登录')

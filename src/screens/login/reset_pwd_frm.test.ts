@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
-import { openWin } from '@/shell/windows'
-import { standinHttp, testStandin } from '../../../standin/inprocess'
+import { settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { decryptPassword } from '../../../standin/rsa'
 import type { Standin } from '../../../standin/core'
 import { interfaces } from '@/core/restful'
-import { fill, tapText, underlineRed, winNames } from './test-helpers'
+import { fill, inputOf, openSignIn, openVerify, tapText, underlineRed, winNames } from './test-helpers'
 
 vi.mock('@/screens/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/screens/pages')>()
@@ -17,17 +15,14 @@ let s: Standin
 let tp: TestPlatform
 let shell: MountedShell
 const frm = () => shell.frame('reset_pwd_frm')
-const field = (placeholder: string) => frm()!.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+const field = (placeholder: string) => inputOf(frm(), placeholder)
 const resets = () => s.requests.filter((r) => r.path === interfaces.resetPwd)
 
 /** Sign-in, the forgotten-password check of the demo phone, and the reset window over them. */
 async function openChecked() {
-  s = testStandin()
-  tp = createTestPlatform({ http: standinHttp(s) })
-  shell = await mountShell(tp, { name: 'login_win', page: 'login/login_win' })
+  ;({ s, tp, shell } = await openSignIn())
   await fill(shell.frame('login_frm'), '请输入账户', 'demo')
-  openWin({ name: 'forget_pwd_win', page: 'login/forget_pwd_win', pageParam: { verWay: 1 }, reload: true })
-  await settle()
+  await openVerify(1)
   await fill(shell.frame('forget_pwd_frm'), '请输入您的手机号', PHONE)
   await tapText(shell.frame('forget_pwd_frm'), '获取验证码')
   await fill(shell.frame('forget_pwd_frm'), '手机验证码', '1234')
@@ -112,7 +107,7 @@ describe('reset frame', () => {
     await settle()
     expect(winNames()).toEqual(['login_win'])
     // The sign-in screen keeps what it held.
-    expect(shell.frame('login_frm')!.querySelector<HTMLInputElement>('input[placeholder="请输入账户"]')!.value).toBe('demo')
+    expect(inputOf(shell.frame('login_frm'), '请输入账户').value).toBe('demo')
   })
 
   it('sends the reset once however often "确认" is tapped after it succeeded', async () => {

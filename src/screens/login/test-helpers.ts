@@ -1,9 +1,33 @@
+import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { byText, tap, typeInto, typeKeys } from '@/shell/testing-dom'
 import { addListener } from '@/shell/events'
-import { stack } from '@/shell/windows'
+import { openWin, stack } from '@/shell/windows'
+import { standinHttp, testStandin } from '../../../standin/inprocess'
+import type { Standin } from '../../../standin/core'
 
-// Driving the sign-in screens in component tests: fields found by their placeholder,
+// The sign-in screens in component tests: set-up, and fields found by their placeholder,
 // buttons and links by their text.
+
+export interface SignInKit {
+  s: Standin
+  tp: TestPlatform
+  shell: MountedShell
+}
+
+/** The sign-in window on a fresh stand-in, signed out; `cid` is the stored push id. */
+export async function openSignIn(o: { systemType?: 'ios' | 'android'; cid?: string; pageParam?: Record<string, unknown> } = {}): Promise<SignInKit> {
+  const s = testStandin()
+  const tp = createTestPlatform({ http: standinHttp(s), systemType: o.systemType })
+  if (o.cid) tp.store.set('alipush_cid', o.cid)
+  const shell = await mountShell(tp, { name: 'login_win', page: 'login/login_win', pageParam: o.pageParam })
+  return { s, tp, shell }
+}
+
+/** The SMS window over the sign-in, as its links open it. */
+export async function openVerify(verWay: unknown): Promise<void> {
+  openWin({ name: 'forget_pwd_win', page: 'login/forget_pwd_win', pageParam: { verWay }, reload: true })
+  await settle()
+}
 
 export function inputOf(root: ParentNode | null, placeholder: string): HTMLInputElement {
   const el = root?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
