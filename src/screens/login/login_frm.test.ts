@@ -60,7 +60,7 @@ describe('sign-in frame', () => {
   it('switches the password between dots and plain text with the eye', async () => {
     const input = await fill(frm(), '请输入密码', 'secret')
     expect(input.type).toBe('password')
-    ;(frm()!.querySelector('.login__eye') as HTMLElement).click()
+    ;(frm()!.querySelector('.password-field__eye') as HTMLElement).click()
     await Promise.resolve()
     expect(input.type).toBe('text')
   })

@@ -1,9 +1,14 @@
 import { device, storage, toast, type PageContext } from '@/shell'
 import { RSA_PUBLIC, replyMsg, type ReplyEnvelope } from '@/core/restful'
 import { encryptByRsa } from '@/core/rsa'
+import { limitInput } from '@/core/common'
 
-// What the sign-in, SMS and reset frames share: the phone rule, the device fields of
-// the sign-in bodies, the password encryption and the road into the home window.
+// What the sign-in, SMS and reset frames share: the input filters, the phone rule, the
+// device fields of the sign-in bodies, the password encryption and the road into the
+// home window.
+
+/** The most characters an account or a password holds. */
+export const FIELD_MAX = 15
 
 /** 11 digits, the first 1, the second 3 to 9. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -13,7 +18,16 @@ export const isPhone = (v: string): boolean => PHONE_PATTERN.test(v)
 /** `verWay` 0 is the SMS sign-in; any other value the forgotten password. */
 export const isSmsSignIn = (verWay: unknown): boolean => verWay === 0 || verWay === '0'
 
-export const digitsOnly = (v: string): string => v.replace(/\D/g, '')
+/** An account or a password as it may be typed. */
+export const passwordChars = (v: string): string => limitInput(v).slice(0, FIELD_MAX)
+
+/** Filters what was typed and writes the result back, so a refused character never shows. */
+export function keepTyped(e: Event, filter: (v: string) => string): string {
+  const el = e.target as HTMLInputElement
+  const v = filter(el.value)
+  if (el.value !== v) el.value = v
+  return v
+}
 
 /** The fields that both sign-in bodies carry about the device. */
 export function deviceFields(): Record<string, unknown> {
