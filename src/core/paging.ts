@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { toast, usePage } from '@/shell'
-import { isOk, replyMsg, restful, type PagedList, type ReplyEnvelope } from './restful'
+import { isOk, restful, toastReply, type PagedList, type ReplyEnvelope } from './restful'
 
 // Paging shared by the lists: page 1 replaces the rows, later pages append; the end of
 // scrolling asks for the next page, pull-down and reload events start again at page 1.
@@ -71,8 +71,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
         loaded.value = true
         o.onReply?.(reply, n)
       } else {
-        const msg = replyMsg(reply)
-        if (msg && o.failToast !== false) toast({ msg, duration: 2000, location: o.failToast ?? 'bottom' })
+        if (o.failToast !== false) toastReply(reply, o.failToast ?? 'bottom')
       }
     })
   }

@@ -95,6 +95,12 @@ export function replyMsg(reply: { msg?: unknown; subMsg?: unknown } | null | und
   return (preferSub && pick(reply.subMsg)) || pick(reply.msg)
 }
 
+/** Toasts the server's text of a reply for 2 s; a reply without one shows nothing. */
+export function toastReply(reply: Parameters<typeof replyMsg>[0], location: 'top' | 'middle' | 'bottom', preferSub = false): void {
+  const msg = replyMsg(reply, preferSub)
+  if (msg) toast({ msg, duration: 2000, location })
+}
+
 function hex4(): string {
   const a = new Uint16Array(1)
   crypto.getRandomValues(a)

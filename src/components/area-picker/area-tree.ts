@@ -1,5 +1,5 @@
-import { files, toast } from '@/shell'
-import { interfaces, isOk, replyMsg, reveive_file, type Restful } from '@/core/restful'
+import { files } from '@/shell'
+import { interfaces, isOk, reveive_file, toastReply, type Restful } from '@/core/restful'
 import type { AreaNode, Id } from '@/core/types'
 
 // The area tree behind every area picker: read from the cache file, or fetched once from
@@ -31,8 +31,7 @@ export function getAreaList(api: Restful, cb: (tree: AreaNode[] | null) => void)
   }
   api.fnGet(interfaces.commonArea, {}, false, (reply) => {
     if (!isOk(reply)) {
-      const msg = replyMsg(reply)
-      if (msg) toast({ msg, duration: 2000, location: 'bottom' })
+      toastReply(reply, 'bottom')
       cb(null)
       return
     }

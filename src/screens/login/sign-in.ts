@@ -1,5 +1,5 @@
 import { device, storage, toast, type PageContext } from '@/shell'
-import { RSA_PUBLIC, replyMsg, type ReplyEnvelope } from '@/core/restful'
+import { RSA_PUBLIC, type ReplyEnvelope } from '@/core/restful'
 import { encryptByRsa } from '@/core/rsa'
 import { limitInput } from '@/core/common'
 
@@ -50,12 +50,6 @@ export function encryptPassword(plain: string): string | null {
 
 export function toastMiddle(msg: string): void {
   toast({ msg, duration: 2000, location: 'middle' })
-}
-
-/** The server's text in the middle, only when there is one. */
-export function toastReply(reply: ReplyEnvelope | undefined): void {
-  const m = replyMsg(reply)
-  if (m) toastMiddle(m)
 }
 
 /** The token of a sign-in reply: a non-empty text, else ''. */
