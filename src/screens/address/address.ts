@@ -1,3 +1,5 @@
+import { confirm } from '@/shell'
+import { interfaces, isOk, seg, toastReply, type Restful } from '@/core/restful'
 import type { AddressItem, Id } from '@/core/types'
 
 // The two books of persons: "consignor" (type 1) and "consignee" (type 0).
@@ -68,4 +70,13 @@ export function addressBody(r: AddressForm, type: 0 | 1, edit: boolean): Record<
     areaName: r.areaName,
   }
   return edit ? { id: r.id, ...body } : body
+}
+
+/** Deletes a person after the question; `done` runs once the server removed it, a refusal is toasted. */
+export async function deletePerson(api: Restful, id: unknown, done: () => void): Promise<void> {
+  if ((await confirm({ title: '', msg: '是否确认删除？', buttons: ['确定', '取消'] })) !== 1) return
+  api.fnDelete(interfaces.generalPerson + '/' + seg(id), false, (reply) => {
+    if (isOk(reply)) done()
+    else toastReply(reply, 'middle')
+  })
 }
