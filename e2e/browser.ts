@@ -41,6 +41,16 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
   return { context, page }
 }
 
+/** Signs in by password as the stand-in's demo clerk and waits for the dashboard. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto(BASE + '/')
+  const frm = page.locator('[data-frame="login_frm"]')
+  await frm.getByPlaceholder('请输入账户').fill('demo')
+  await frm.getByPlaceholder('请输入密码').fill('demo1234')
+  await frm.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('[data-win="home_win"] [data-more]').waitFor()
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null

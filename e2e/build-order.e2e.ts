@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { BASE, closeBrowser, phone, standin } from './browser'
+import { closeBrowser, phone, signIn, standin } from './browser'
 
 // The main road of waybill entry: "一键下单" from the dashboard to a waybill (and a
 // pre-order) at the top of the waybill tab.
@@ -9,15 +9,6 @@ import { BASE, closeBrowser, phone, standin } from './browser'
 after(closeBrowser)
 
 const WAYBILL = '/api/waybill/logistics_company/waybill'
-
-async function signIn(page: Page) {
-  await page.goto(BASE + '/')
-  const login = page.locator('[data-win="login_win"]')
-  await login.locator('input[placeholder="请输入账户"]').fill('demo')
-  await login.locator('input[placeholder="请输入密码"]').fill('demo1234')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('[data-win="home_win"] .dash__tile', { hasText: '一键下单' }).waitFor()
-}
 
 /** Picks one item per wheel of the open picker, then confirms. */
 async function pickWheels(page: Page, ...texts: string[]) {

@@ -1,22 +1,13 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { BASE, closeBrowser, phone, standin } from './browser'
+import { closeBrowser, phone, signIn, standin } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
 
 const HOME = '/api/user/logistics/employee/index'
 const FRAMES: Record<string, string> = { 首页: 'home-frame', 运单: 'order-list_win', 财务: 'finance_win', 推广: 'extend_center_frm', 我的: 'mine-frame' }
-
-async function signIn(page: Page) {
-  await page.goto(BASE + '/')
-  const frm = page.locator('[data-frame="login_frm"]')
-  await frm.getByPlaceholder('请输入账户').fill('demo')
-  await frm.getByPlaceholder('请输入密码').fill('demo1234')
-  await frm.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('[data-win="home_win"] [data-more]').waitFor()
-}
 
 const home = (page: Page) => page.locator('[data-win="home_win"]')
 const activeTab = async (page: Page) => (await home(page).locator('.home-footer__tab.is-active').innerText()).trim()

@@ -1,22 +1,13 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { BASE, closeBrowser, phone, standin } from './browser'
+import { BASE, closeBrowser, phone, signIn, standin } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
 
 const WAYBILL = '/api/waybill/logistics_company/waybill'
 const LIST_FRAME = '[data-frame="order-list_frm"]'
-
-async function signIn(page: Page) {
-  await page.goto(BASE + '/')
-  const login = page.locator('[data-win="login_win"]')
-  await login.getByPlaceholder('请输入账户').fill('demo')
-  await login.getByPlaceholder('请输入密码').fill('demo1234')
-  await login.locator('.login__btn').click()
-  await page.locator('[data-win="home_win"]').waitFor()
-}
 
 async function openWaybillTab(page: Page) {
   await page.locator('.home-footer__tab', { hasText: '运单' }).click()
