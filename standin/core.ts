@@ -233,3 +233,6 @@ export function pageOf<T>(rows: T[], q: URLSearchParams): { list: T[]; lastPage:
 
 let idSeq = 1000
 export const nextId = () => ++idSeq
+
+/** A body field as text: a string trimmed, a number written out, anything else empty. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')

@@ -1,4 +1,4 @@
-import { fail, nextId, ok, pageOf, type Module } from '../core'
+import { fail, nextId, ok, pageOf, text, type Module } from '../core'
 import { areaFields } from '../data/areas'
 
 // The consignor (type 1) and consignee (type 0) books. One default per book; the area
@@ -19,7 +19,6 @@ export interface Person {
 const BASE = '/api/user/logistics/general_person'
 
 const truthy = (v: unknown) => v === true || v === 1 || v === 'true' || v === '1'
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 function seedPerson(type: number, userName: string, phone: string, areaId: number, address: string, isDef = false): Person {
   return { id: nextId(), type, userName, phone, areaId, ...areaFields(areaId)!, address, isDef }

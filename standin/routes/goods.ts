@@ -1,4 +1,4 @@
-import { fail, nextId, ok, pageOf, type Module } from '../core'
+import { fail, nextId, ok, pageOf, text, type Module } from '../core'
 
 // The company's common goods. At most one is the default; "/detail" without an id
 // answers the default good (or null), which the waybill form puts in its first line.
@@ -37,8 +37,6 @@ export function seedGoods(): Good[] {
     seedGood('茶叶礼盒', 15, 1, 0.9, 2, 45, 2, 188),
   ]
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /** a number field as stored: null when empty, the number when it reads as one, else undefined (refused) */
 function num(v: unknown): number | null | undefined {

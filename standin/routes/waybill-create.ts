@@ -1,4 +1,4 @@
-import { fail, ok, type Module } from '../core'
+import { fail, ok, text, type Module } from '../core'
 import { makeGoodsLine, makeWaybill, type GoodsLineRecord } from '../data/waybills'
 import { waybillsOf } from './waybill'
 
@@ -16,7 +16,6 @@ export const seedSources = () => [
   { key: 4, value: '自建运单' },
 ]
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 const idOrNull = (v: unknown) => (v === null || v === undefined || v === '' ? null : Number(v))
 /** a fee as sent: a decimal text or a number; anything else counts 0 */
 const fee = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(v)) ? v : 0)
