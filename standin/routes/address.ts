@@ -1,5 +1,5 @@
 import { fail, nextId, ok, pageOf, text, type Module } from '../core'
-import { areaFields } from '../data/areas'
+import { areaFields, areaPath } from '../data/areas'
 
 // The consignor (type 1) and consignee (type 0) books. One default per book; the area
 // path and its name are worked out from `areaId`, whatever name the client sent.
@@ -70,7 +70,8 @@ export const address: Module = (app) => {
   function apply(p: Person, b: any) {
     p.userName = text(b.userName)
     p.phone = text(b.phone)
-    p.areaId = b.areaId
+    // the id as the area tree holds it, also when the client sent it as a text
+    p.areaId = areaPath(b.areaId)?.at(-1)?.id ?? b.areaId
     Object.assign(p, areaFields(b.areaId))
     p.address = text(b.address)
     p.type = Number(b.type)

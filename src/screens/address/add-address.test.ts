@@ -204,6 +204,8 @@ describe('saving', () => {
     await save()
     expect(kit.winNames()).toEqual(['index', 'address-list-win'])
     expect(rowName()).toBe('张明明')
+    // the form sends the stored id as a text; the stand-in keeps the tree's id
+    expect(person(kit, '张明明').areaId).toBe(440305)
     expect(kit.s.requests.filter((r) => r.method === 'GET' && r.path === PATH).map((r) => r.query.page)).toEqual(['1', '1'])
   })
 
