@@ -90,6 +90,14 @@ describe('editing a common good', () => {
     expect(kit.winNames()).toEqual(['index', 'update-goods'])
   })
 
+  it('a reply without a record toasts no success text and leaves the form unsaveable', async () => {
+    kit.s.next(`${GOODS}/detail`, { code: 20000, msg: '操作成功' })
+    await openEdit(stored()[0].id)
+    expect(kit.tp.toasts).toEqual([])
+    await tap(byText(form(), 'button', '保存'))
+    expect(kit.sent(GOODS, 'PUT')).toHaveLength(0)
+  })
+
   it('back closes at once until a key is pressed; then asks, and "确定" saves through this window only', async () => {
     const good = stored()[1]
     const elsewhere = kit.heard('submitEdit')
