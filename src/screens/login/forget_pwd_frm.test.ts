@@ -107,6 +107,16 @@ describe('SMS frame', () => {
     expect(winNames()).toEqual(['login_win', 'forget_pwd_win', 'home_win'])
   })
 
+  it('treats a success reply without a token text as a refusal', async () => {
+    await open(0)
+    await sendCode()
+    s.next(interfaces.verifyLogin, { code: 20000, msg: '登录异常' })
+    await fill(frm(), '手机验证码', '1234')
+    expect(tp.store.has('accessToken')).toBe(false)
+    expect(winNames()).toEqual(['login_win', 'forget_pwd_win'])
+    expect(tp.toasts.at(-1)).toEqual({ msg: '登录异常', duration: 2000, location: 'middle' })
+  })
+
   it('refuses the code without a phone, and submits once the phone is corrected', async () => {
     await open(0)
     await fill(frm(), '手机验证码', '1234')
