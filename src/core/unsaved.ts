@@ -27,7 +27,7 @@ export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean
   const save = o.save ?? 'submitEdit'
   const isChangedValue = ref(false)
   let asking = false
-  page.on(change, () => void (isChangedValue.value = true))
+  page.onWin(change, () => void (isChangedValue.value = true))
 
   async function back() {
     if (!isChangedValue.value) {
@@ -48,6 +48,6 @@ export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean
 export function useUnsavedFrm(submit: () => void, o: UnsavedNames = {}): { reportChange(): void } {
   const page = usePage()
   const change = o.change ?? 'isChangedValue'
-  page.on(o.save ?? 'submitEdit', () => submit())
+  page.onWin(o.save ?? 'submitEdit', () => submit())
   return { reportChange: () => page.sendWinEvent(change, {}) }
 }

@@ -33,9 +33,12 @@ export interface PageContext {
   setFrameGroupIndex(name: string, index: number): void
   /** broadcast to every open page */
   sendEvent(name: string, extra?: unknown): void
-  /** only to this window and its frames: for the save requests between a form window and its frame */
+  /** only to this window's own `onWin` listeners: the save requests between a form window and its frame */
   sendWinEvent(name: string, extra?: unknown): void
+  /** broadcasts of this name */
   on(name: string, fn: E.Listener): () => void
+  /** this name sent with sendWinEvent inside this window; broadcasts of the name never reach it */
+  onWin(name: string, fn: E.Listener): () => void
   /** the hardware back key, while this page's window is on top */
   onKeyback(fn: () => void): void
   /** the end of scrolling of this page */
@@ -48,6 +51,8 @@ export interface PageContext {
 }
 
 export const KEYBACK = '__keyback'
+/** window-scoped events live apart from broadcasts of the same name */
+const WIN_SCOPE = '__win:'
 export const SCROLL_BOTTOM = '__scrolltobottom'
 
 /** pull-to-refresh state per page, read by the page host */
@@ -104,8 +109,9 @@ export function createPageContext(d: {
     openFrameGroup: (o, onIndex) => W.openFrameGroup(winUid, o, onIndex),
     setFrameGroupIndex: (name, index) => W.setFrameGroupIndex(winUid, name, index),
     sendEvent: (name, extra) => E.sendEvent(name, extra),
-    sendWinEvent: (name, extra) => E.sendWinEvent(winUid, name, extra),
+    sendWinEvent: (name, extra) => E.sendWinEvent(winUid, WIN_SCOPE + name, extra),
     on: (name, fn) => E.addListener(name, uid, winUid, fn),
+    onWin: (name, fn) => E.addListener(WIN_SCOPE + name, uid, winUid, fn),
     onKeyback: (fn) => void E.addListener(KEYBACK, uid, winUid, fn),
     onScrollBottom: (fn) => void E.addListener(SCROLL_BOTTOM, uid, winUid, fn),
     expose: (fnName, fn) => {

@@ -206,7 +206,10 @@ describe('frame group', () => {
 describe('events', () => {
   it('a broadcast reaches every open page; sendWinEvent only the window and its frames', async () => {
     const heard: string[] = []
-    const listen = (p: PageContext) => p.on('needSave', (e) => heard.push(`${p.name}:${JSON.stringify(e)}`))
+    const listen = (p: PageContext) => {
+      p.on('needSave', (e) => heard.push(`${p.name}:${JSON.stringify(e)}`))
+      p.onWin('needSave', (e) => heard.push(`${p.name} in window:${JSON.stringify(e)}`))
+    }
     for (const n of ['a', 'a_frm', 'b', 'b_frm']) setups.set(n, listen)
     await open('a')
     pages.a.openFrame({ name: 'a_frm', page: 'probe/a_frm' })
@@ -218,7 +221,7 @@ describe('events', () => {
     expect(heard.sort()).toEqual(['a:{"v":1}', 'a_frm:{"v":1}', 'b:{"v":1}', 'b_frm:{"v":1}'])
     heard.length = 0
     pages.b_frm.sendWinEvent('needSave')
-    expect(heard.sort()).toEqual(['b:{}', 'b_frm:{}'])
+    expect(heard.sort()).toEqual(['b in window:{}', 'b_frm in window:{}'])
   })
 
   it("a page's listeners go when its window closes; one failing listener does not stop the others", async () => {
