@@ -182,11 +182,28 @@ describe('waybill list paging', () => {
   it.each([
     ['an empty list', (s: Standin) => (s.db.waybills.length = 0), undefined],
     ['a null list', undefined, (r: HttpRequest, a: HttpAnswer) => r.url.includes('/list') && ((a.data as any).data.list = null)],
+    ['a failed first load', (s: Standin) => void s.next(LIST, { code: 50000, msg: '系统繁忙' }), undefined],
   ])('shows "暂无运单管理信息" for %s', async (_n, seed, edit) => {
     const c = await setup({ seed, edit: edit as never })
     await showList(c)
     expect(cards(c)).toHaveLength(0)
     expect(frame(c)!.querySelector('.order-list__empty')!.textContent).toContain('暂无运单管理信息')
+  })
+
+  it('says nothing and asks nothing when a shorter tab pulls a scrolled list back', async () => {
+    const c = await setup()
+    await showList(c)
+    const el = frame(c)!.querySelector<HTMLElement>('.shell-page')!
+    const at = (scrollTop: number, scrollHeight: number) => {
+      for (const [k, value] of Object.entries({ scrollTop, scrollHeight, clientHeight: 600 })) Object.defineProperty(el, k, { value, configurable: true })
+      el.dispatchEvent(new Event('scroll'))
+    }
+    at(1000, 2400) // half-way down "全部"
+    await tapTab(c, '异常')
+    at(0, 600) // the two rows of "异常" fit the screen
+    await settle()
+    expect(listQueries(c.s).map((q) => q.status ?? '')).toEqual(['', '5'])
+    expect(c.tp.toasts.map((t) => t.msg)).not.toContain('没有更多了')
   })
 
   it('keeps the rows and shows the server text when a load fails', async () => {
