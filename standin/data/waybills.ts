@@ -294,7 +294,7 @@ const SEED: SeedRow[] = [
   { status: 4, subStatus: 4, goods: [3], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', receiptStatus: 1, receiptPhoto: PHOTO('receipt-1') } },
   { status: 4, subStatus: 5, goods: [2, 4], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: ALLY, transferCompany: ALLY, ...TRANSFER_FEES, settlementStatus: 1, receiptStatus: 1, receiptPhoto: PHOTO('receipt-2') } },
   { status: 4, goods: [0], extra: { commented: true, settlementStatus: 1 } },
-  { status: 5, subStatus: 4, goods: [1], extra: { ...DRIVER, ...TRUCK, ...ROUTE, abnormal: 2, statusBeforeAbnormal: 3, abnormalReason: '车辆途中故障，货物滞留服务区', abnormalImages: [PHOTO('damage-1'), PHOTO('damage-2')] } },
+  { status: 5, subStatus: 4, goods: [1], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', abnormal: 2, statusBeforeAbnormal: 3, abnormalReason: '车辆途中故障，货物滞留服务区', abnormalImages: [PHOTO('damage-1'), PHOTO('damage-2')] } },
   { status: 5, goods: [3, 4], extra: { abnormal: 2, statusBeforeAbnormal: 1, abnormalReason: '收货人电话无法接通' } },
   { status: 6, goods: [2], extra: { cancelReason: '客户取消订单', cancelImages: [PHOTO('cancel-1')] } },
   { status: 6, goods: [0], extra: { cancelReason: '重复下单', abnormalReason: '重复下单待核实', abnormalImages: [PHOTO('damage-2')] } },

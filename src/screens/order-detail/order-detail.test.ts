@@ -261,6 +261,13 @@ describe('waybill detail links and buttons', () => {
     expect((c.s.db.waybills as WaybillRecord[]).some((w) => w.id === c.w.id)).toBe(false)
   })
 
+  it('sends no delete for a pre-order read without its id', async () => {
+    const c = await open({ status: 0, id: '' as never }, { status: 0 })
+    await tapButton(c, '删除')
+    expect(c.tp.dialogLog).toHaveLength(0)
+    expect(c.s.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0)
+  })
+
   it('keeps the detail open with the server text when the delete fails, and sends nothing on "取消"', async () => {
     const c = await open({ status: 0 }, { status: 0 })
     c.tp.answers.push(2)
