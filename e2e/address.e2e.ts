@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import type { CDPSession, Locator, Page } from 'playwright-core'
-import { closeBrowser, phone, signIn, standin } from './browser'
+import type { CDPSession, Locator } from 'playwright-core'
+import { closeBrowser, phone, pickWheels, signIn, standin } from './browser'
 
 // The consignee book from the dashboard: add a person with the area picker, edit them
 // through the question on back, delete them by swiping the row.
@@ -9,21 +9,6 @@ import { closeBrowser, phone, signIn, standin } from './browser'
 after(closeBrowser)
 
 const PERSON = '/api/user/logistics/general_person'
-
-/** Picks one item per wheel of the open area picker, then confirms. */
-async function pickWheels(page: Page, ...texts: string[]) {
-  const picker = page.locator('.area-picker .van-picker')
-  await picker.waitFor()
-  assert.equal((await picker.locator('.van-picker__title').innerText()).trim(), '地区区域')
-  for (const [i, text] of texts.entries()) {
-    const item = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-    // The wheels clip their items, so the click goes to the item itself, not to a point.
-    await item.dispatchEvent('click')
-    await page.waitForTimeout(50)
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
 
 /** A finger moved across the element from one offset to another, in small steps. */
 async function touchSwipe(cdp: CDPSession, el: Locator, from: [number, number], to: [number, number]) {
@@ -55,6 +40,7 @@ test('a consignee is added with the area picker, edited and deleted by swiping i
   await add.locator('.address-form__phone input').pressSequentially('136-8765-4321')
   assert.equal(await add.locator('.address-form__phone input').inputValue(), '13687654321')
   await add.locator('.address-form__area').click()
+  assert.equal((await page.locator('.area-picker .van-picker__title').innerText()).trim(), '地区区域')
   await pickWheels(page, '江苏省', '苏州市', '相城区')
   assert.equal(await add.locator('.address-form__area input').inputValue(), '江苏省苏州市相城区')
   await add.locator('.address-form__address textarea').fill('观前街8号')

@@ -51,6 +51,20 @@ export async function signIn(page: Page): Promise<void> {
   await page.locator('[data-win="home_win"] [data-more]').waitFor()
 }
 
+/** Picks one item per wheel of the open picker (by its text) and confirms. */
+export async function pickWheels(page: Page, ...texts: string[]): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.waitFor()
+  for (const [i, text] of texts.entries()) {
+    const item = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+    // The wheels clip their items, so the click goes to the item itself, not to a point.
+    await item.dispatchEvent('click')
+    await page.waitForTimeout(50)
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, phone, signIn, standin } from './browser'
+import { closeBrowser, phone, pickWheels, signIn, standin } from './browser'
 
 // The main road of waybill entry: "一键下单" from the dashboard to a waybill (and a
 // pre-order) at the top of the waybill tab.
@@ -9,20 +9,6 @@ import { closeBrowser, phone, signIn, standin } from './browser'
 after(closeBrowser)
 
 const WAYBILL = '/api/waybill/logistics_company/waybill'
-
-/** Picks one item per wheel of the open picker, then confirms. */
-async function pickWheels(page: Page, ...texts: string[]) {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.waitFor()
-  for (const [i, text] of texts.entries()) {
-    const item = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-    // The wheels clip their items, so the click goes to the item itself, not to a point.
-    await item.dispatchEvent('click')
-    await page.waitForTimeout(50)
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
 
 async function openForm(page: Page): Promise<Locator> {
   await page.locator('[data-win="home_win"] .dash__tile', { hasText: '一键下单' }).click()
