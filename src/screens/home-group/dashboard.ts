@@ -1,3 +1,4 @@
+import { loadableImage } from '@/core/urls'
 import type { PageContext } from '@/shell'
 import { sortObject } from '@/core/common'
 import type { HomeData, ModuleItem, UnreadCounts } from '@/core/types'
@@ -73,14 +74,7 @@ export function unreadTotal(data: UnreadCounts | null | undefined): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
-/** Only web pictures (http, https) or pictures of the app's own origin are loaded. */
-export function isLoadablePicture(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  const u = url.trim()
-  return /^https?:\/\//i.test(u) || (u.startsWith('/') && !u.startsWith('//'))
-}
-
 export function bannerUrls(data: HomeData | null | undefined): string[] {
   const list = data?.imgUrl
-  return Array.isArray(list) ? list.filter(isLoadablePicture) : []
+  return Array.isArray(list) ? list.map(loadableImage).filter((u) => u !== '') : []
 }
