@@ -29,42 +29,7 @@ export interface PagedList<T> {
   lastPage?: boolean | string
 }
 
-export const interfaces = {
-  login: '/api/user/logistics/auth/login',
-  logout: '/api/user/logistics/auth/logout',
-  resetPwd: '/api/user/logistics/auth/reset_password',
-  verifyLogin: '/api/user/logistics/auth/verify_login',
-  mineInfo: '/api/user/logistics_company/company/simple',
-  generalGoods: '/api/user/logistics/general_goods',
-  sendCode: '/api/common/logistics/common/send_code',
-  checkCode: '/api/common/logistics/common/check_code',
-  home: '/api/user/logistics/employee/index',
-  modulesList: '/api/user/logistics/employee/index/list',
-  modulesSort: '/api/user/logistics/employee/index/move_function',
-  operateModule: '/api/user/logistics/employee/index',
-  waybill: '/api/waybill/logistics_company/waybill',
-  generalPerson: '/api/user/logistics/general_person',
-  commonArea: '/api/common/logistics/common/area',
-  message: '/api/user/logistics/employee/message',
-  bill: '/api/user/logistics_company/bill',
-  feed_back: '/api/user/logistics/feed_back',
-  track_auth: '/logistics_factory/employee/track_auth',
-  truck_list: '/api/user/logistics_company/truck',
-  company_spread: '/api/user/logistics_company/company_spread',
-  city_list: '/api/common/logistics/common/city',
-  extend_banner: '/api/user/logistics_company/company_spread/banner',
-  extend_my_detail: '/api/user/logistics_company/company_spread/my_detail',
-  upload_img: '/api/common/logistics/common/upload_img',
-  waybill_sources: '/api/user/logistics_company/company/waybill_sources',
-  staff: '/api/user/logistics_company/driver',
-  warehouse: '/api/user/logistics_company/warehouse',
-  company_allies: '/api/user/logistics_company/company_allies',
-  third_company: '/api/user/logistics_company/third_company',
-  factory: '/api/user/logistics_company/factory',
-  companyDetail: '/api/user/logistics/employee/index/company/detail',
-  companyEdit: '/api/user/logistics_company/company',
-  staffDefPwd: '/api/user/logistics_company/driver/psd',
-} as const
+export { interfaces } from './endpoints'
 
 /** A path segment from outside input (an id, a number), percent-encoded. */
 export function seg(v: unknown): string {
