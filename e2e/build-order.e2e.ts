@@ -87,7 +87,7 @@ test('a waybill from the dashboard, with persons from the address book and goods
 
   await form.locator('[data-field="sendCost"] input').fill('100')
   await form.locator('[data-field="shipCost"] input').fill('20.5')
-  assert.equal(await form.locator('[data-field="totalCost"] .bo-row__value').textContent(), '120.50')
+  assert.equal(await form.locator('[data-field="totalCost"] .form-row__value').textContent(), '120.50')
 
   await form.getByRole('button', { name: '确定', exact: true }).click()
   const card = await firstCard(page)

@@ -125,12 +125,12 @@ test('a card opens its waybill in full; a pre-order deleted from its detail leav
   assert.ok((await detail.locator('.od-carrier').textContent())!.includes(`转单公司：${w.transferCompany}`))
 
   const value = (section: string, label: string) =>
-    detail.locator(`${section} .od-row`).filter({ has: page.locator('.od-row__label', { hasText: new RegExp(`^${label}$`) }) }).locator('.od-row__value').textContent()
-  await detail.locator('.od-send .od-fold').click()
-  await detail.locator('.od-receive .od-fold').click()
-  await detail.locator('.od-cost .od-fold').click()
-  await detail.locator('.od-transfer-cost .od-fold').click()
-  await detail.locator('.od-car .od-fold').click()
+    detail.locator(`${section} .info-row`).filter({ has: page.locator('.info-row__label', { hasText: new RegExp(`^${label}$`) }) }).locator('.info-row__value').textContent()
+  await detail.locator('.od-send .fold-card__head').click()
+  await detail.locator('.od-receive .fold-card__head').click()
+  await detail.locator('.od-cost .fold-card__head').click()
+  await detail.locator('.od-transfer-cost .fold-card__head').click()
+  await detail.locator('.od-car .fold-card__head').click()
   assert.equal(await value('.od-send', '发货人'), w.sender)
   assert.equal(await value('.od-send', '发货地址'), w.senderAddress)
   assert.equal(await value('.od-receive', '收货人'), w.recipient)

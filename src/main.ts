@@ -1,4 +1,5 @@
 import { startShell } from './shell/start'
 import { webPlatform } from './shell/web'
+import './styles/tokens.css'
 
 startShell('#app', webPlatform())

@@ -30,7 +30,7 @@ function mountBlock(lines: ShownLine[], variant: Variant = 'create') {
   const win = { uid: 99, name: 'form', page: 'x/form', pageParam: {}, key: 1, options: { name: 'form', page: 'x/form' }, layers: [] } as WinState
   const ctx = createPageContext({ kind: 'frame', name: 'form_frm', win, pageParam: {} })
   const state = reactive({ lines, changes: 0 })
-  const Host = defineComponent(() => () => h(GoodsLines, { lines: state.lines, variant, onChange: () => state.changes++ }))
+  const Host = defineComponent(() => () => h(GoodsLines, { lines: state.lines, variant, onChange: () => state.changes++, 'onUpdate:lines': (v: ShownLine[]) => (state.lines = v) }))
   wrapper = mount(Host, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: ctx } } })
   return state
 }
@@ -38,7 +38,7 @@ function mountBlock(lines: ShownLine[], variant: Variant = 'create') {
 const lineEls = () => [...document.querySelectorAll<HTMLElement>('.goods-line')]
 const titles = () => lineEls().map((l) => l.querySelector('.goods-line__title')!.textContent)
 const pickerText = (line: HTMLElement, field: 'packType' | 'fetchType') =>
-  line.querySelector(`[data-field="${field}"] .goods-row__value`)!.textContent
+  line.querySelector(`[data-field="${field}"] .form-row__value`)!.textContent
 const input = (line: HTMLElement, field: string) => line.querySelector<HTMLInputElement>(`[data-field="${field}"] input`)!
 
 const shown = (n: number) => Array.from({ length: n }, () => ({ ...emptyLine(), showthis: true, pickers: true }))
@@ -147,7 +147,7 @@ describe('fields', () => {
     const s = mountBlock([{ ...emptyLine(), showthis: true, quantity: 0, name: '0' }])
     await settle()
     const line = lineEls()[0]
-    const hasClear = (f: string) => !!line.querySelector(`[data-field="${f}"] .goods-row__clear`)
+    const hasClear = (f: string) => !!line.querySelector(`[data-field="${f}"] .form-row__clear`)
     expect([hasClear('quantity'), hasClear('name')]).toEqual([false, true])
     await typeInto(input(line, 'price'), '12.345')
     expect([s.lines[0].price, input(line, 'price').value]).toEqual(['12.34', '12.34'])
@@ -156,7 +156,7 @@ describe('fields', () => {
     expect(tp.lastToast()).toBe('请录入正确的数值（0.00~999999.99）')
     await typeInto(input(line, 'promisedDays'), '1000')
     expect(s.lines[0].promisedDays).toBe('100')
-    await tap(line.querySelector('[data-field="price"] .goods-row__clear'))
+    await tap(line.querySelector('[data-field="price"] .form-row__clear'))
     expect(s.lines[0].price).toBe(null)
     expect(hasClear('price')).toBe(false)
   })
@@ -168,7 +168,7 @@ describe('fields', () => {
   ] as const)('%s form: labels, and typing marks the form changed per its rules', async (variant, vol, days, changes) => {
     const s = mountBlock(shown(1), variant)
     await settle()
-    const labels = [...lineEls()[0].querySelectorAll('.goods-row__label')].map((e) => e.textContent)
+    const labels = [...lineEls()[0].querySelectorAll('.form-row__label')].map((e) => e.textContent)
     expect(labels).toEqual(['货物名称', '件数', '包装方式', vol, '送货方式', '重量(KG)', days, '单价(元)'])
     await typeInto(input(lineEls()[0], 'name'), '钢管')
     expect(s.lines[0].name).toBe('钢管')
@@ -200,5 +200,38 @@ describe('choosing a common good', () => {
     sendEvent('chooseGoods', { goodsItem: { id: 3, name: 'a' }, currentGoodsIdx: 0 })
     expect(s.lines[0]).toMatchObject({ id: '', name: 'a' })
     expect(s.changes).toBe(1)
+  })
+})
+
+describe('the form owns the lines', () => {
+  it('never edits the list it is given: every action answers a new list', async () => {
+    const given = Object.freeze([{ ...emptyLine(), name: 'a', showthis: true, pickers: true }].map((l) => Object.freeze(l)))
+    const s = mountBlock(given as ShownLine[])
+    await settle()
+    await typeInto(input(lineEls()[0], 'price'), '3.5')
+    await tap(lineEls()[0].querySelector('[data-field="packType"]'))
+    await pick('木箱')
+    await tap(lineEls()[0].querySelector('[data-field="name"] .form-row__clear'))
+    await tap(document.querySelector('[aria-label="添加货物"]'))
+    tp.answers.push(1)
+    await tap(lineEls()[0].querySelector('.goods-line__delete'))
+    expect(given[0]).toMatchObject({ name: 'a', price: '', packType: null })
+    expect(s.lines).toHaveLength(1)
+    expect(s.lines[0]).toMatchObject({ name: '', showthis: true, pickers: true })
+    // the line added above, its pickers bound once drawn
+    await tap(lineEls()[0].querySelector('[data-field="fetchType"]'))
+    await pick('自提')
+    expect(s.lines[0].fetchType).toBe(0)
+  })
+
+  it('a line keeps its pickers and question through its replacements', async () => {
+    const s = mountBlock(shown(2))
+    await settle()
+    await tap(lineEls()[1].querySelector('[data-field="packType"]'))
+    // the answer of the goods chooser replaces the first line while the picker is open
+    sendEvent('chooseGoods', { goodsItem: { name: 'x' }, currentGoodsIdx: 0 })
+    await settle()
+    await pick('托盘')
+    expect(s.lines.map((l) => [l.name, l.packType])).toEqual([['x', undefined], ['', 3]])
   })
 })

@@ -1,4 +1,4 @@
-import { confirm } from '@/shell'
+import { ask } from '@/core/ask'
 import { interfaces, isOk, seg, toastReply, type Restful } from '@/core/restful'
 import type { AddressItem, Id } from '@/core/types'
 
@@ -74,7 +74,7 @@ export function addressBody(r: AddressForm, type: 0 | 1, edit: boolean): Record<
 
 /** Deletes a person after the question; `done` runs once the server removed it, a refusal is toasted. */
 export async function deletePerson(api: Restful, id: unknown, done: () => void): Promise<void> {
-  if ((await confirm({ title: '', msg: '是否确认删除？', buttons: ['确定', '取消'] })) !== 1) return
+  if ((await ask('是否确认删除？', ['确定', '取消'])) !== 1) return
   api.fnDelete(interfaces.generalPerson + '/' + seg(id), false, (reply) => {
     if (isOk(reply)) done()
     else toastReply(reply, 'middle')

@@ -58,7 +58,7 @@ describe('start', () => {
     await vi.advanceTimersByTimeAsync(600)
     await tap(lines()[0].querySelector('[data-field="fetchType"]'))
     await pick('整车直送')
-    expect(lines()[0].querySelector('[data-field="fetchType"] .goods-row__value')!.textContent).toBe('整车直送')
+    expect(lines()[0].querySelector('[data-field="fetchType"] .form-row__value')!.textContent).toBe('整车直送')
   })
 
   it('without a default good or persons: one empty line and empty blocks', async () => {
@@ -67,7 +67,7 @@ describe('start', () => {
     await openForm()
     expect(kit.tp.toasts).toEqual([{ msg: '货物加载失败', duration: 2000, location: 'bottom' }])
     expect(lines()).toHaveLength(1)
-    expect(lines()[0].querySelector('[data-field="packType"] .goods-row__value')!.textContent).toBe('请选择')
+    expect(lines()[0].querySelector('[data-field="packType"] .form-row__value')!.textContent).toBe('请选择')
     expect(input('send', 'name')!.value).toBe('')
   })
 
@@ -76,7 +76,7 @@ describe('start', () => {
     await openForm()
     await tap(q('[data-field="source"]'))
     expect(document.querySelector('.van-picker')).toBeNull()
-    expect(q('[data-field="source"] .bo-row__value')!.textContent).toBe('请选择')
+    expect(q('[data-field="source"] .form-row__value')!.textContent).toBe('请选择')
   })
 })
 
@@ -87,7 +87,7 @@ describe('checks before creating, in order', () => {
     ['a cleared number', async () => {
       await chooseSource('自建运单')
       await typeInto(snInput(), '123456')
-      await tap(q('[data-field="orderSn"] .bo-clear'))
+      await tap(q('[data-field="orderSn"] .form-row__clear'))
     }, '请录入运单编号'],
     ['four digits', async () => {
       await chooseSource('自建运单')
@@ -133,7 +133,7 @@ describe('creating', () => {
     expect(q('[data-field="totalCost"]')).toBeNull()
     await typeInto(input('cost', 'sendCost'), '1.5')
     await typeInto(input('cost', 'packCost'), '2')
-    expect(q('[data-field="totalCost"] .bo-row__value')!.textContent).toBe('3.50')
+    expect(q('[data-field="totalCost"] .form-row__value')!.textContent).toBe('3.50')
     // the consignee from the address book, its address then edited by hand
     const person = { id: 77, userName: '陈静', phone: '13612345678', areaId: 310115, areaName: '上海市浦东新区', address: '张江路1000号', isDef: true }
     await tap(q('[aria-label="选择收货人"]'))

@@ -38,8 +38,8 @@ const body = (c: Ctx) => c.sh.frame('order-detail_frm')!
 const q = (c: Ctx, sel: string) => body(c).querySelector<HTMLElement>(sel)
 const title = (c: Ctx) => c.sh.win('order-detail_win')!.querySelector('.app-header__title')!.textContent
 const rowValue = (root: HTMLElement | null, label: string) =>
-  [...(root?.querySelectorAll('.od-row') ?? [])].find((r) => r.querySelector('.od-row__label')!.textContent === label)?.querySelector('.od-row__value')!.textContent!.trim()
-const fold = (c: Ctx, section: string) => tap(q(c, `${section} .od-fold`))
+  [...(root?.querySelectorAll('.info-row') ?? [])].find((r) => r.querySelector('.info-row__label')!.textContent === label)?.querySelector('.info-row__value')!.textContent!.trim()
+const fold = (c: Ctx, section: string) => tap(q(c, `${section} .fold-card__head`))
 const buttons = (c: Ctx) => [...body(c).querySelectorAll('.od-btn')].map((b) => b.textContent!.trim())
 const tapButton = (c: Ctx, text: string) => tap(byText(body(c), '.od-btn', text))
 
@@ -79,7 +79,7 @@ describe('waybill detail sections', () => {
     expect(!!q(c, '.od-carrier')).toBe(carrier)
     expect(q(c, '.od-carrier')?.textContent?.includes('转单公司：杭州通达快运') ?? false).toBe(company)
     expect(!!q(c, '.od-transfer-cost')).toBe(transferFees)
-    expect(q(c, '.od-staff .od-fold span')?.textContent ?? null).toBe(staff)
+    expect(q(c, '.od-staff .fold-card__title')?.textContent ?? null).toBe(staff)
     expect(!!q(c, '.od-car')).toBe(carAndPlaces)
     expect(!!q(c, '.od-places')).toBe(carAndPlaces)
   })
@@ -141,11 +141,11 @@ describe('waybill detail goods', () => {
 
   it('opens the section for several lines, each closed, each with its own arrow', async () => {
     const c = await open({ goods: [makeGoodsLine({ name: '餐桌', quantity: 2 }), makeGoodsLine({ name: '沙发', quantity: 1 }), makeGoodsLine({ name: '' })] })
-    expect(lines(c).map((l) => l.querySelector('.od-row__label')!.textContent)).toEqual(['货物名称1', '货物名称2', '货物名称3'])
-    expect(lines(c).map((l) => l.querySelectorAll('.od-row').length)).toEqual([1, 1, 1])
+    expect(lines(c).map((l) => l.querySelector('.info-row__label')!.textContent)).toEqual(['货物名称1', '货物名称2', '货物名称3'])
+    expect(lines(c).map((l) => l.querySelectorAll('.info-row').length)).toEqual([1, 1, 1])
     expect(lines(c).map((l) => !!l.querySelector('.od-line__arrow'))).toEqual([true, true, false])
     await tap(lines(c)[1].querySelector<HTMLElement>('.od-line__arrow'))
-    expect(lines(c).map((l) => l.querySelectorAll('.od-row').length)).toEqual([1, 8, 1])
+    expect(lines(c).map((l) => l.querySelectorAll('.info-row').length)).toEqual([1, 8, 1])
   })
 
   it('starts one line open in a closed section, its empty and zero values blank', async () => {
@@ -153,7 +153,7 @@ describe('waybill detail goods', () => {
     expect(lines(c)).toHaveLength(0)
     await fold(c, '.od-goods')
     const l = lines(c)[0]
-    expect(l.querySelector('.od-row__label')!.textContent).toBe('货物名称')
+    expect(l.querySelector('.info-row__label')!.textContent).toBe('货物名称')
     expect(['件数', '包装方式', '体积', '送货方式', '重量', '承诺天数', '单价'].map((x) => rowValue(l, x))).toEqual(['2', '纸箱', '1.2m³', '自提', '', '', '￥180.5'])
   })
 
@@ -162,7 +162,7 @@ describe('waybill detail goods', () => {
     await fold(c, '.od-goods')
     const l = lines(c)
     expect(l).toHaveLength(1)
-    expect([...l[0].querySelectorAll('.od-row__value')].map((v) => v.textContent!.trim()).filter(Boolean)).toEqual(['纸箱', '自提'])
+    expect([...l[0].querySelectorAll('.info-row__value')].map((v) => v.textContent!.trim()).filter(Boolean)).toEqual(['纸箱', '自提'])
 
     const d = await open({ goods: null as never })
     await fold(d, '.od-goods')

@@ -11,7 +11,7 @@ afterEach(() => kit.tp.toasts.splice(0))
 
 const form = () => kit.frame('update-goods_frm')
 const field = (name: string) => form().querySelector<HTMLInputElement>(`[data-field="${name}"] input`)
-const shownText = (name: string) => form().querySelector(`[data-field="${name}"] .goods-form__value`)!.textContent
+const shownText = (name: string) => form().querySelector(`[data-field="${name}"] .form-row__value`)!.textContent
 const submit = () => tap(form().querySelector('.goods-form__submit'))
 const back = () => tap(kit.win('update-goods').querySelector('[aria-label="返回"]'))
 
@@ -37,7 +37,7 @@ describe('adding a common good', () => {
   it('sends the keys set on screen: a cleared name as null, limited numbers, codes and the switch', async () => {
     await openAdd()
     await typeInto(field('name'), '钢管')
-    await tap(form().querySelector('[data-field="name"] .goods-form__clear'))
+    await tap(form().querySelector('[data-field="name"] .form-row__clear'))
     await typeInto(field('price'), '12.345')
     await typeInto(field('promisedDays'), '1000')
     await tap(form().querySelector('[data-field="packType"]'))
