@@ -1,4 +1,5 @@
 import { startShell } from './shell/start'
 import { webPlatform } from './shell/web'
+import { pageRegistry } from './screens/pages'
 
-startShell('#app', webPlatform())
+startShell('#app', webPlatform(), pageRegistry)
