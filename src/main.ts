@@ -1,5 +1,6 @@
 import { startShell } from './shell/start'
 import { webPlatform } from './shell/web'
+import { pageRegistry } from './screens/pages'
 import './styles/tokens.css'
 
-startShell('#app', webPlatform())
+startShell('#app', webPlatform(), pageRegistry)

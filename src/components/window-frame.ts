@@ -1,5 +1,7 @@
 import { onMounted, type Ref } from 'vue'
-import { usePage, type OpenFrameOptions } from '@/shell'
+import { usePage } from '@/shell'
+import type { FrameOpen } from '@/shell/page'
+import type { RouteName } from '@/shell/contracts'
 
 /** The drawn height of an element or of a component's root; 0 before it is drawn. */
 export function heightOf(el: unknown): number {
@@ -8,9 +10,12 @@ export function heightOf(el: unknown): number {
 }
 
 /** Opens the window's frame below its header once the header has its height. */
-export function useFrameBelow(header: Ref<{ $el?: Element } | Element | null | undefined>, o: Omit<OpenFrameOptions, 'rect'> & { marginBottom?: number }): void {
+export function useFrameBelow<N extends RouteName>(
+  header: Ref<{ $el?: Element } | Element | null | undefined>,
+  o: Omit<FrameOpen<N>, 'rect'> & { marginBottom?: number },
+): void {
   const page = usePage()
   onMounted(() => {
-    page.openFrame({ ...o, rect: { x: 0, y: heightOf(header.value), w: 'auto', h: 'auto', marginBottom: o.marginBottom } })
+    page.openFrame({ ...o, rect: { x: 0, y: heightOf(header.value), w: 'auto', h: 'auto', marginBottom: o.marginBottom } } as FrameOpen<N>)
   })
 }

@@ -14,6 +14,7 @@ import {
   isOk,
   qs,
   replyMsg,
+  request,
   restful,
   seg,
   toLogin,
@@ -317,5 +318,39 @@ describe('request ids and sign-in', () => {
     disposePageContext(index)
     toLogin()
     expect(jumpLogin).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('request: the promise form of the same road', () => {
+  it.each([
+    // method, body, options, content type, sent body, indicator shown
+    ['GET', undefined, {}, undefined, undefined, 0],
+    ['GET', undefined, { progress: true }, undefined, undefined, 1],
+    ['DELETE', undefined, {}, APPLICATION_JSON_UTF8_FORM, undefined, 0],
+    ['POST', { a: 1 }, {}, APPLICATION_JSON_UTF8_VALUE, { json: '{"a":1}' }, 1],
+    ['POST', { base: 'x' }, { form: true }, APPLICATION_JSON_UTF8_FORM, { form: { base: 'x' } }, 1],
+    ['PUT', { id: 2 }, {}, APPLICATION_JSON_UTF8_VALUE, { json: '{"id":2}' }, 1],
+  ] as const)('%s %j %j', async (method, body, o, contentType, sent, shown) => {
+    const reply = await request<{ method: string }>(method, PATH, body, o)
+    expect(reply).toMatchObject({ code: 20000, data: { method } })
+    expect(tp.requests[0].headers['Content-Type']).toBe(contentType)
+    expect(tp.requests[0].body).toEqual(sent)
+    expect(tp.progress).toEqual({ visible: false, shown })
+  })
+
+  it('no answer resolves {code: -10000}; the toast comes after the caller has run', async () => {
+    setup(() => Promise.reject(new Error('offline')))
+    const seen: unknown[] = []
+    await request('PUT', PATH, {}).then((r) => seen.push(r, tp.toasts.length))
+    await settle()
+    expect(seen).toEqual([{ code: -10000 }, 0])
+    expect(tp.toasts).toEqual([{ msg: '服务器连接失败' }])
+  })
+
+  it('41005 sends the user to sign-in and still resolves, so guards end', async () => {
+    tp.store.delete('accessToken')
+    const reply = await request('DELETE', PATH)
+    expect(reply.code).toBe(41005)
+    expect(jumpLogin).toHaveBeenCalledOnce()
   })
 })

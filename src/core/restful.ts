@@ -17,7 +17,7 @@ export const reveive_file = 'fs://reveivefile.txt'
 export const RSA_PUBLIC = appConfig.RSA_PUBLIC
 export const TIMEOUT = 10000
 
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   code: number
   msg?: string
   subMsg?: string
@@ -82,8 +82,8 @@ export function toLogin(): void {
   callInWin('index', 'jumpLogin')
 }
 
-export type Callback = (reply: ReplyEnvelope, err?: unknown) => void
-export type PutCallback = (reply: ReplyEnvelope | undefined, err?: unknown) => void
+export type Callback = (reply: ReplyEnvelope<any>, err?: unknown) => void
+export type PutCallback = (reply: ReplyEnvelope<any> | undefined, err?: unknown) => void
 
 interface Call {
   method: HttpMethod
@@ -117,7 +117,14 @@ function safeCall(callback: (reply: any, err?: unknown) => void, reply: unknown,
   }
 }
 
-function send(c: Call, callback: (reply: any, err?: unknown) => void): void {
+interface Outcome {
+  /** the reply, when a usable one came */
+  reply?: ReplyEnvelope
+  error?: unknown
+}
+
+/** One request: headers, the indicator, 41005 to sign-in; what came back. */
+function transmit(c: Call): Promise<Outcome> {
   const p = platform()
   const headers: Record<string, string> = { nonceStr: guid(), timeStamp: String(Date.now()) }
   const token = p.storage.getItem('accessToken')
@@ -130,23 +137,70 @@ function send(c: Call, callback: (reply: any, err?: unknown) => void): void {
   } catch (e) {
     pending = Promise.reject(e)
   }
-  void pending
-    // A client that fails outright has given no answer, like one that timed out.
-    .catch((e: unknown): HttpAnswer => ({ error: { msg: String(e) } }))
-    .then((ans) => {
-      // One indicator for the whole app: any answer hides it.
-      p.dialogs.hideProgress()
-      const reply = replyOf(ans?.data)
-      if (reply) {
-        const expired = isCode(reply, TOKEN_BEOVERDUE)
-        if (expired) toLogin()
-        if (!expired || c.callbackOn41005) safeCall(callback, reply, ans.error)
-        return
-      }
-      safeCall(callback, c.substitute ? { code: NO_ANSWER } : undefined, ans?.error)
-      toast({ msg: '服务器连接失败' })
-      if (c.method === 'GET') endRefresh(c.pageUid)
-    })
+  return (
+    pending
+      // A client that fails outright has given no answer, like one that timed out.
+      .catch((e: unknown): HttpAnswer => ({ error: { msg: String(e) } }))
+      .then((ans) => {
+        // One indicator for the whole app: any answer hides it.
+        p.dialogs.hideProgress()
+        const reply = replyOf(ans?.data)
+        if (reply && isCode(reply, TOKEN_BEOVERDUE)) toLogin()
+        return { reply, error: ans?.error }
+      })
+  )
+}
+
+/** After the caller has had its say on a missing answer: the layer's own toast, and the pull-down ends. */
+function noAnswer(c: Call): void {
+  toast({ msg: '服务器连接失败' })
+  if (c.method === 'GET') endRefresh(c.pageUid)
+}
+
+function send(c: Call, callback: (reply: any, err?: unknown) => void): void {
+  void transmit(c).then(({ reply, error }) => {
+    if (reply) {
+      if (!isCode(reply, TOKEN_BEOVERDUE) || c.callbackOn41005) safeCall(callback, reply, error)
+      return
+    }
+    safeCall(callback, c.substitute ? { code: NO_ANSWER } : undefined, error)
+    noAnswer(c)
+  })
+}
+
+export interface RequestOptions {
+  /** the modal progress indicator; by default on for POST and PUT, off for GET and DELETE */
+  progress?: boolean
+  /** the body as a JSON text (default) or as form fields */
+  form?: boolean
+  /** the page whose pull-to-refresh a failed GET ends */
+  pageUid?: number
+}
+
+/**
+ * The promise form of the same road: resolves to the reply envelope, or to {code: -10000}
+ * when no usable answer came (the layer then toasts "服务器连接失败" right after the caller's
+ * turn). A 41005 sends the user to sign-in and still resolves, so the caller's guard ends.
+ */
+export function request<T = unknown>(method: HttpMethod, path: string, body?: unknown, o: RequestOptions = {}): Promise<ReplyEnvelope<T>> {
+  const withBody = method === 'POST' || method === 'PUT'
+  const form = !!o.form || method === 'DELETE'
+  const c: Call = {
+    method,
+    apiurl: path,
+    body: withBody ? (form ? { form: (body ?? {}) as Record<string, unknown> } : { json: JSON.stringify(body ?? {}) }) : undefined,
+    contentType: withBody || method === 'DELETE' ? (form ? APPLICATION_JSON_UTF8_FORM : APPLICATION_JSON_UTF8_VALUE) : undefined,
+    progress: o.progress ?? withBody,
+    callbackOn41005: true,
+    substitute: true,
+    pageUid: o.pageUid,
+  }
+  return transmit(c).then(({ reply }) => {
+    if (reply) return reply as ReplyEnvelope<T>
+    // two turns later: after the awaiting caller has run
+    queueMicrotask(() => queueMicrotask(() => noAnswer(c)))
+    return { code: NO_ANSWER } as ReplyEnvelope<T>
+  })
 }
 
 /** The six operations, bound to a page so that a failed GET ends that page's pull-to-refresh. */
@@ -192,6 +246,7 @@ export function restful(pageUid?: number) {
 export type Restful = ReturnType<typeof restful>
 
 /** The request operations for the page being set up. */
-export function useRestful(): Restful {
-  return restful(usePage().uid)
+export function useRestful(): Restful & { request: typeof request } {
+  const pageUid = usePage().uid
+  return { ...restful(pageUid), request: (method, path, body, o = {}) => request(method, path, body, { pageUid, ...o }) }
 }

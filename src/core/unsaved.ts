@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { confirm, usePage } from '@/shell'
+import type { EventName } from '@/shell/contracts'
 
 // The unsaved-changes protocol between a form window and its own frame: the frame reports
 // user edits, the window asks on back whether to save and then asks the frame to submit;
@@ -8,9 +9,9 @@ import { confirm, usePage } from '@/shell'
 
 export interface UnsavedNames {
   /** frame to window: the user changed something (default "isChangedValue") */
-  change?: string
+  change?: EventName
   /** window to frame: save now (default "submitEdit") */
-  save?: string
+  save?: EventName
 }
 
 export interface UnsavedWin {

@@ -4,6 +4,8 @@
 import { createTestPlatform, mountShell, settle, type TestPlatform } from '@/shell/testing'
 import { openWin, stack } from '@/shell/windows'
 import { addListener } from '@/shell/events'
+import { listenInWin, sendToWin } from '@/shell/page'
+import { findWin } from '@/shell/windows'
 import { standinHttp, testStandin } from '../../standin/inprocess'
 import type { LoggedRequest, Standin } from '../../standin/core'
 
@@ -15,8 +17,13 @@ export interface Kit {
   /** opens a window; an open one comes to the top, with the new pageParam only on reload */
   open(name: string, page: string, pageParam?: Record<string, unknown>, o?: { reload?: boolean }): Promise<void>
   winNames(): string[]
-  /** every payload of an event from now on, as any page would hear it */
-  heard(event: string): unknown[]
+  /**
+   * every payload of an event from now on, as any page would hear it; with `win`, what
+   * that window hears of answers and window-scoped events
+   */
+  heard(event: string, o?: { win?: string }): unknown[]
+  /** a chooser's answer to an open window, as the chooser would send it */
+  answer(win: string, event: string, payload: unknown): Promise<void>
   keyback(): Promise<void>
   /** requests the stand-in received to a path (without query), optionally of one method */
   sent(path: string, method?: string): LoggedRequest[]
@@ -30,7 +37,7 @@ export async function startKit(o: { files?: Record<string, string> } = {}): Prom
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
   for (const [k, v] of Object.entries(o.files ?? {})) tp.fileMap.set(k, v)
   const shell = await mountShell(tp, { name: 'index', page: 'test/blank' })
-  const need = (el: HTMLElement | null, what: string) => {
+  const need = <T>(el: T | null | undefined, what: string): T => {
     if (!el) throw new Error(`no ${what}`)
     return el
   }
@@ -44,11 +51,16 @@ export async function startKit(o: { files?: Record<string, string> } = {}): Prom
       await settle()
     },
     winNames: () => stack.wins.map((w) => w.name),
-    heard(event) {
+    heard(event, { win } = {}) {
       const got: unknown[] = []
       const uid = ++listenerUid
-      addListener(event, uid, uid, (x) => got.push(x))
+      if (win) listenInWin(need(findWin(win), `window ${win}`).uid, event, uid, (x) => got.push(x))
+      else addListener(event, uid, uid, (x) => got.push(x))
       return got
+    },
+    async answer(win, event, payload) {
+      sendToWin(need(findWin(win), `window ${win}`).uid, event, payload)
+      await settle()
     },
     keyback: () => shell.keyback(),
     sent: (path, method) => s.requests.filter((r) => r.path === path && (!method || r.method === method)),

@@ -4,7 +4,7 @@ import { platform, type ActionSheetOptions, type ConfirmOptions, type Notificati
 import * as W from './windows'
 import * as E from './events'
 import { callInWin as callExposed } from './page'
-import { pageLoader } from '@/screens/pages'
+import { registry } from './registry'
 
 export { usePage, type PageContext, type RefreshHeaderOptions } from './page'
 export type { OpenWinOptions, OpenFrameOptions, OpenFrameGroupOptions, PageParam, Rect } from './windows'
@@ -51,7 +51,7 @@ export const push = () => platform().push
 
 /** Fetches a page's code ahead, so the window that will show it opens without waiting. */
 export function preloadPage(page: string): void {
-  pageLoader(page)?.().catch(() => undefined)
+  registry().loader(page)?.().catch(() => undefined)
 }
 
 /** Operations that need no calling page. */

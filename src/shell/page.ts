@@ -1,9 +1,31 @@
-import { inject, reactive, type InjectionKey } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, reactive, type InjectionKey } from 'vue'
 import * as W from './windows'
 import * as E from './events'
+import { pageFor } from './registry'
+import type { AppEvents, EventName, ParamsArg, PayloadArgs, RouteName, RouteTable } from './contracts'
 
 // What a page (a window page or a frame) sees of the shell. Operations act on the
-// window the page lives in; listeners and exposed functions go when the page closes.
+// window the page lives in. Windows and frames are opened by route name; events are sent
+// and heard by the names of the event map. A listener registered while a component is set
+// up goes when that component unmounts (a block shown again hears an event once), and in
+// any case when its page closes.
+
+/** Window options by route name; `page` picks one of the route's pages where it has several. */
+export type WinOpen<N extends RouteName> = Omit<W.OpenWinOptions, 'name' | 'page' | 'pageParam'> & {
+  name: N
+  page?: string
+} & ParamsArg<RouteTable[N]>
+
+export type FrameOpen<N extends RouteName> = Omit<W.OpenFrameOptions, 'name' | 'page' | 'pageParam'> & {
+  name: N
+  page?: string
+} & ParamsArg<RouteTable[N]>
+
+export type GroupOpen = Omit<W.OpenFrameGroupOptions, 'frames'> & {
+  frames: { [N in RouteName]: { name: N; page?: string } & ParamsArg<RouteTable[N]> }[RouteName][]
+}
+
+export type EventListener<K extends EventName> = (extra: AppEvents[K]) => void
 
 export interface RefreshHeaderOptions {
   bgColor?: string
@@ -12,37 +34,42 @@ export interface RefreshHeaderOptions {
   textUp?: string
 }
 
-export interface PageContext {
+export interface PageContext<P = W.PageParam> {
   readonly uid: number
   readonly kind: 'win' | 'frame'
   /** the window name, or the frame name */
   readonly name: string
   readonly winName: string
   readonly winUid: number
-  readonly pageParam: W.PageParam
-  openWin(o: W.OpenWinOptions): void
+  readonly pageParam: P
+  openWin<N extends RouteName>(o: WinOpen<N>): void
   /** closes this page's window, or the named one */
-  closeWin(name?: string): void
-  closeToWin(name: string): void
+  closeWin(name?: RouteName): void
+  closeToWin(name: RouteName): void
   closeApp(): void
-  openFrame(o: W.OpenFrameOptions): void
+  openFrame<N extends RouteName>(o: FrameOpen<N>): void
   setFrameAttr(a: W.FrameAttr): void
   /** closes the named frame of this window, or this frame itself */
-  closeFrame(name?: string): void
-  openFrameGroup(o: W.OpenFrameGroupOptions, onIndex?: (index: number, name: string) => void): void
+  closeFrame(name?: RouteName): void
+  openFrameGroup(o: GroupOpen, onIndex?: (index: number, name: string) => void): void
   setFrameGroupIndex(name: string, index: number): void
   /** broadcast to every open page */
-  sendEvent(name: string, extra?: unknown): void
+  sendEvent<K extends EventName>(name: K, ...extra: PayloadArgs<AppEvents[K]>): void
   /** only to this window's own `onWin` listeners: the save requests between a form window and its frame */
-  sendWinEvent(name: string, extra?: unknown): void
+  sendWinEvent<K extends EventName>(name: K, ...extra: PayloadArgs<AppEvents[K]>): void
+  /**
+   * A chooser's answer: to the window named in this page's `answerTo` parameter (the one that
+   * opened the chooser) and its frames, heard there with `onWin`; nobody else hears it.
+   */
+  answer<K extends EventName>(name: K, ...extra: PayloadArgs<AppEvents[K]>): void
   /** broadcasts of this name */
-  on(name: string, fn: E.Listener): () => void
-  /** this name sent with sendWinEvent inside this window; broadcasts of the name never reach it */
-  onWin(name: string, fn: E.Listener): () => void
+  on<K extends EventName>(name: K, fn: EventListener<K>): () => void
+  /** this name sent with sendWinEvent inside this window, or answered to it; broadcasts never reach it */
+  onWin<K extends EventName>(name: K, fn: EventListener<K>): () => void
   /** the hardware back key, while this page's window is on top */
-  onKeyback(fn: () => void): void
+  onKeyback(fn: () => void): () => void
   /** the end of scrolling of this page */
-  onScrollBottom(fn: () => void): void
+  onScrollBottom(fn: () => void): () => void
   /** a function that other windows may call by name (callInWin) */
   expose(fnName: string, fn: (...args: any[]) => unknown): void
   callInWin(winName: string, fnName: string, ...args: unknown[]): unknown
@@ -71,6 +98,16 @@ export function callInWin(winName: string, fnName: string, ...args: unknown[]): 
   return f ? f.fn(...args) : undefined
 }
 
+/** A window-scoped event to one window and its frames (what `onWin` hears there). */
+export function sendToWin(winUid: number, name: string, extra?: unknown): void {
+  E.sendWinEvent(winUid, WIN_SCOPE + name, extra)
+}
+
+/** Listens, outside any page, to what one window hears with `onWin`; for tests. */
+export function listenInWin(winUid: number, name: string, listenerUid: number, fn: E.Listener): () => void {
+  return E.addListener(WIN_SCOPE + name, listenerUid, winUid, fn)
+}
+
 export function refreshStateOf(pageUid: number): RefreshState | undefined {
   return refreshStates.get(pageUid)
 }
@@ -92,6 +129,11 @@ export function createPageContext(d: {
   const winUid = d.win.uid
   const refresh = reactive<RefreshState>({ enabled: false, loading: false, options: {} })
   refreshStates.set(uid, refresh)
+  /** Ties a listener to the component being set up, when there is one. */
+  const scoped = (off: () => void): (() => void) => {
+    if (getCurrentScope()) onScopeDispose(off)
+    return off
+  }
   const ctx: PageContext = {
     uid,
     kind: d.kind,
@@ -99,21 +141,28 @@ export function createPageContext(d: {
     winName: d.win.name,
     winUid,
     pageParam: d.pageParam,
-    openWin: (o) => W.openWin(o),
+    openWin: (o) => W.openWin({ ...o, page: pageFor(o.name, o.page) }),
     closeWin: (name) => (name ? W.closeWin(name) : W.closeWin(undefined, winUid)),
     closeToWin: (name) => W.closeToWin(name),
     closeApp: () => W.closeApp(),
-    openFrame: (o) => W.openFrame(winUid, o),
+    openFrame: (o) => W.openFrame(winUid, { ...o, page: pageFor(o.name, o.page) }),
     setFrameAttr: (a) => W.setFrameAttr(winUid, a),
     closeFrame: (name) => W.closeFrame(winUid, name ?? d.name),
-    openFrameGroup: (o, onIndex) => W.openFrameGroup(winUid, o, onIndex),
+    openFrameGroup: (o, onIndex) =>
+      W.openFrameGroup(winUid, { ...o, frames: o.frames.map((f) => ({ ...f, page: pageFor(f.name, f.page) })) }, onIndex),
     setFrameGroupIndex: (name, index) => W.setFrameGroupIndex(winUid, name, index),
-    sendEvent: (name, extra) => E.sendEvent(name, extra),
-    sendWinEvent: (name, extra) => E.sendWinEvent(winUid, WIN_SCOPE + name, extra),
-    on: (name, fn) => E.addListener(name, uid, winUid, fn),
-    onWin: (name, fn) => E.addListener(WIN_SCOPE + name, uid, winUid, fn),
-    onKeyback: (fn) => void E.addListener(KEYBACK, uid, winUid, fn),
-    onScrollBottom: (fn) => void E.addListener(SCROLL_BOTTOM, uid, winUid, fn),
+    sendEvent: (name, ...extra) => E.sendEvent(name, extra[0]),
+    sendWinEvent: (name, ...extra) => E.sendWinEvent(winUid, WIN_SCOPE + name, extra[0]),
+    answer: (name, ...extra) => {
+      // the chooser's window was opened with it; its frames answer in its name
+      const to = d.pageParam.answerTo ?? d.win.pageParam.answerTo
+      const w = typeof to === 'string' ? W.findWin(to) : undefined
+      if (w) sendToWin(w.uid, name, extra[0])
+    },
+    on: (name, fn) => scoped(E.addListener(name, uid, winUid, fn)),
+    onWin: (name, fn) => scoped(E.addListener(WIN_SCOPE + name, uid, winUid, fn)),
+    onKeyback: (fn) => scoped(E.addListener(KEYBACK, uid, winUid, fn)),
+    onScrollBottom: (fn) => scoped(E.addListener(SCROLL_BOTTOM, uid, winUid, fn)),
     expose: (fnName, fn) => {
       let m = exposed.get(d.win.name)
       if (!m) exposed.set(d.win.name, (m = new Map()))
@@ -124,6 +173,12 @@ export function createPageContext(d: {
       refresh.enabled = true
       refresh.options = o
       refresh.cb = cb
+      scoped(() => {
+        // a block that turned pull-down on takes it away with it
+        if (refresh.cb !== cb) return
+        refresh.enabled = false
+        refresh.cb = undefined
+      })
     },
     refreshHeaderLoadDone: () => {
       refresh.loading = false
@@ -155,8 +210,13 @@ export function keyback(): void {
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
-export function usePage(): PageContext {
+/**
+ * The calling page's shell operations. Name the route to read its page parameters typed
+ * (`usePage<'order-detail_win'>()`); values that came from outside still go through the
+ * readers of core/read.
+ */
+export function usePage<N extends RouteName | never = never>(): PageContext<[N] extends [never] ? W.PageParam : Partial<RouteTable[N]>> {
   const ctx = inject(PAGE_KEY, null)
   if (!ctx) throw new Error('usePage() outside a shell page')
-  return ctx
+  return ctx as PageContext<any>
 }

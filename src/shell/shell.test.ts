@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref, type VNodeChild } from 'vue'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from './testing'
 import { tap } from './testing-dom'
-import { usePage, type PageContext } from './page'
+import { refreshStateOf, usePage } from './page'
 import { shell } from './index'
-import { stack } from './windows'
+import { openWin, stack } from './windows'
+import { sendEvent } from './events'
 
 // Pages under "probe/" are one small page whose setup a test scripts by page name; every
 // other path goes to the real registry.
-const setups = new Map<string, (page: PageContext) => void>()
+// Probe pages go by names the app does not have, so the tests drive them untyped.
+const setups = new Map<string, (page: any) => void>()
 const mounts: string[] = []
-const pages: Record<string, PageContext> = {}
+/** what a probe page draws below its text */
+const renders = new Map<string, () => VNodeChild>()
+const pages: Record<string, any> = {}
 const Probe = defineComponent({
   props: { pageName: String },
   setup() {
@@ -19,7 +23,7 @@ const Probe = defineComponent({
     mounts.push(page.name)
     pages[page.name] = page
     setups.get(page.name)?.(page)
-    return () => h('div', { class: 'probe' }, `${page.name} ${JSON.stringify(page.pageParam)}`)
+    return () => h('div', { class: 'probe' }, [`${page.name} ${JSON.stringify(page.pageParam)}`, renders.get(page.name)?.()])
   },
 })
 vi.mock('@/screens/pages', async (importOriginal) => {
@@ -37,6 +41,7 @@ const root = () => pages.root
 
 beforeEach(async () => {
   setups.clear()
+  renders.clear()
   mounts.length = 0
   tp = createTestPlatform()
   sh = await mountShell(tp, { name: 'root', page: 'probe/root' })
@@ -44,7 +49,7 @@ beforeEach(async () => {
 afterEach(() => sh.unmount())
 
 async function open(name: string, pageParam: Record<string, unknown> = {}, o: { reload?: boolean; page?: string } = {}) {
-  shell.openWin({ name, page: o.page ?? `probe/${name}`, pageParam, reload: o.reload })
+  openWin({ name, page: o.page ?? `probe/${name}`, pageParam, reload: o.reload })
   await settle()
 }
 
@@ -154,7 +159,7 @@ describe('frames', () => {
     root().closeFrame('f')
     await settle()
     expect(sh.frame('f')).toBeNull()
-    shell.sendEvent('ping')
+    sendEvent('ping')
     expect(heard).toEqual([])
   })
 
@@ -175,15 +180,15 @@ describe('frame group', () => {
 
   it('shows one frame, preloads its neighbours with live listeners, and reports index changes', async () => {
     const heard: string[] = []
-    for (const f of frames) setups.set(f.name, (p) => p.on('footerIndex', (e) => heard.push(`${f.name}:${e.index}`)))
+    for (const f of frames) setups.set(f.name, (p) => p.on('footerIndex', (e: any) => heard.push(`${f.name}:${e.index}`)))
     const reports: [number, string][] = []
-    root().openFrameGroup({ name: 'home-group', frames, index: 0, preload: 2 }, (i, name) => reports.push([i, name]))
+    root().openFrameGroup({ name: 'home-group', frames, index: 0, preload: 2 }, (i: number, name: string) => reports.push([i, name]))
     await settle()
     expect(mounts).toEqual(['root', 't0', 't1', 't2'])
     const shown = () => frames.filter((f) => sh.frame(f.name) && !sh.frame(f.name)!.classList.contains('shell-group__frame--hidden')).map((f) => f.name)
     expect(shown()).toEqual(['t0'])
 
-    shell.sendEvent('footerIndex', { index: 2 })
+    sendEvent('footerIndex', { index: 2 })
     expect(heard).toEqual(['t0:2', 't1:2', 't2:2'])
     root().setFrameGroupIndex('home-group', 2)
     root().setFrameGroupIndex('home-group', 2)
@@ -206,9 +211,9 @@ describe('frame group', () => {
 describe('events', () => {
   it('a broadcast reaches every open page; sendWinEvent only the window and its frames', async () => {
     const heard: string[] = []
-    const listen = (p: PageContext) => {
-      p.on('needSave', (e) => heard.push(`${p.name}:${JSON.stringify(e)}`))
-      p.onWin('needSave', (e) => heard.push(`${p.name} in window:${JSON.stringify(e)}`))
+    const listen = (p: any) => {
+      p.on('needSave', (e: any) => heard.push(`${p.name}:${JSON.stringify(e)}`))
+      p.onWin('needSave', (e: any) => heard.push(`${p.name} in window:${JSON.stringify(e)}`))
     }
     for (const n of ['a', 'a_frm', 'b', 'b_frm']) setups.set(n, listen)
     await open('a')
@@ -236,13 +241,61 @@ describe('events', () => {
     })
     await open('a')
     await open('b')
-    shell.sendEvent('refreshcar')
+    sendEvent('refreshcar')
     expect(heard.sort()).toEqual(['a', 'b'])
     pages.a.closeWin()
     await settle()
     heard.length = 0
-    shell.sendEvent('refreshcar')
+    sendEvent('refreshcar')
     expect(heard).toEqual(['b'])
+  })
+
+  it('a listener lives as long as the component that set it up: a block shown again hears once', async () => {
+    const heard: string[] = []
+    const shown = ref(true)
+    const Block = defineComponent(() => {
+      const p = usePage()
+      p.on('refreshcar', () => heard.push('block'))
+      p.onScrollBottom(() => heard.push('block end'))
+      p.setRefreshHeader({}, () => heard.push('block pull'))
+      return () => h('i')
+    })
+    setups.set('a', (p) => p.on('refreshcar', () => heard.push('page')))
+    renders.set('a', () => (shown.value ? h(Block) : null))
+    await open('a')
+    shown.value = false
+    await settle()
+    shown.value = true
+    await settle()
+    sendEvent('refreshcar')
+    expect(heard.sort()).toEqual(['block', 'page'])
+    shown.value = false
+    await settle()
+    heard.length = 0
+    sendEvent('refreshcar')
+    expect(heard).toEqual(['page'])
+    expect(refreshStateOf(pages.a.uid)?.enabled).toBe(false)
+  })
+
+  it("a chooser's answer reaches only the window that opened it, and that window's frames", async () => {
+    const heard: string[] = []
+    const listen = (p: any) => p.onWin('chooseSman', (e: any) => heard.push(`${p.name}:${e.addressItem.id}`))
+    for (const n of ['form1', 'form1_frm', 'form2', 'form2_frm']) setups.set(n, listen)
+    await open('form1')
+    pages.form1.openFrame({ name: 'form1_frm', page: 'probe/form1_frm' })
+    await open('form2')
+    pages.form2.openFrame({ name: 'form2_frm', page: 'probe/form2_frm' })
+    await open('chooser', { answerTo: 'form1' })
+    pages.chooser.openFrame({ name: 'chooser_frm', page: 'probe/chooser_frm' })
+    await settle()
+    pages.chooser_frm.answer('chooseSman', { chooseType: 'consignor', addressItem: { id: 7 } })
+    expect(heard.sort()).toEqual(['form1:7', 'form1_frm:7'])
+    // a chooser opened without a requester answers nobody, and never broadcasts
+    heard.length = 0
+    const broadcast: unknown[] = []
+    pages.form2.on('chooseSman', (e: unknown) => broadcast.push(e))
+    pages.form2.answer('chooseSman', { chooseType: 'consignor', addressItem: { id: 8 } })
+    expect([heard, broadcast]).toEqual([[], []])
   })
 
   it('the back key reaches only the top window: its listeners, else it closes; on the bottom window the app closes', async () => {

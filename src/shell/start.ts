@@ -3,12 +3,14 @@ import ShellRoot from './ShellRoot.vue'
 import { setPlatform, type Platform } from './platform'
 import { openWin } from './windows'
 import { keyback } from './page'
+import { installRegistry, type PageRegistry } from './registry'
 import { applyRem, appWidth } from './layout'
 import './shell.css'
 
 /** Installs the platform, mounts the window stack and opens the start page. */
-export function startShell(el: string | Element, p: Platform, start = { name: 'index', page: 'index' }): App {
+export function startShell(el: string | Element, p: Platform, pages: PageRegistry, start = { name: 'index', page: 'index' }): App {
   setPlatform(p)
+  installRegistry(pages)
   const fit = () => applyRem(appWidth())
   fit()
   window.addEventListener('resize', fit)

@@ -16,6 +16,9 @@ import { openWin, resetStack, stack, type OpenWinOptions } from './windows'
 import { resetEvents } from './events'
 import { keyback } from './page'
 import { pendingLoads } from './loads'
+import { installRegistry } from './registry'
+import { pageLoader } from '@/screens/pages'
+import { routes } from '@/screens/routes'
 
 // In-memory versions of the platform for tests: dialogs are recorded and answered as
 // the test scripts them, storage and files live in maps, push is driven by hand.
@@ -183,6 +186,9 @@ export async function mountShell(tp: TestPlatform, start: OpenWinOptions = { nam
   resetStack()
   resetEvents()
   setPlatform(tp)
+  // The app's registry; a test that mocks the page loader shows its own pages through it.
+  const table = routes as Record<string, { pages: readonly string[] }>
+  installRegistry({ pagesOf: (n) => (Object.hasOwn(table, n) ? table[n].pages : undefined), loader: (p) => pageLoader(p) })
   document.body.innerHTML = ''
   const host = document.createElement('div')
   document.body.appendChild(host)

@@ -6,7 +6,8 @@ import { pick, tap, typeInto } from '@/shell/testing-dom'
 import { setPlatform } from '@/shell/platform'
 import { createPageContext, PAGE_KEY } from '@/shell/page'
 import { resetStack, stack, type WinState } from '@/shell/windows'
-import { resetEvents, sendEvent } from '@/shell/events'
+import { resetEvents } from '@/shell/events'
+import { sendToWin } from '@/shell/page'
 import GoodsLines from './GoodsLines.vue'
 import { emptyLine, initSelect, MAX_LINES_MSG, stripViewState, type ShownLine, type Variant } from './goods-lines'
 
@@ -184,7 +185,7 @@ describe('choosing a common good', () => {
     await tap(lineEls()[1].querySelector('[aria-label="选择常用货物"]'))
     expect(stack.wins.at(-1)).toMatchObject({ name: 'goods-list', page: 'goods-list/goods-list_win', pageParam: { selectType: 'order', currentGoodsIdx: 1 } })
     const good = { id: 7, name: '螺丝', quantity: 2, packType: 1, fetchType: 0, isDefault: false, packName: '木箱', fetchName: '自提', extra: 'x' }
-    sendEvent('chooseGoods', { goodsItem: good, currentGoodsIdx: 1 })
+    sendToWin(99, 'chooseGoods', { goodsItem: good, currentGoodsIdx: 1 })
     await settle()
     expect(s.lines[1]).toEqual({ ...good, showthis: true, pickers: true })
     expect(input(lineEls()[1], 'name').value).toBe('螺丝')
@@ -194,10 +195,10 @@ describe('choosing a common good', () => {
   it('on the operation form the chosen good loses its id; a missing record or line changes nothing', async () => {
     const s = mountBlock(shown(1), 'operation')
     await settle()
-    sendEvent('chooseGoods', { currentGoodsIdx: 0 })
-    sendEvent('chooseGoods', { goodsItem: { id: 3, name: 'a' }, currentGoodsIdx: 4 })
+    sendToWin(99, 'chooseGoods', { currentGoodsIdx: 0 })
+    sendToWin(99, 'chooseGoods', { goodsItem: { id: 3, name: 'a' }, currentGoodsIdx: 4 })
     expect(s.changes).toBe(0)
-    sendEvent('chooseGoods', { goodsItem: { id: 3, name: 'a' }, currentGoodsIdx: 0 })
+    sendToWin(99, 'chooseGoods', { goodsItem: { id: 3, name: 'a' }, currentGoodsIdx: 0 })
     expect(s.lines[0]).toMatchObject({ id: '', name: 'a' })
     expect(s.changes).toBe(1)
   })
@@ -229,7 +230,7 @@ describe('the form owns the lines', () => {
     await settle()
     await tap(lineEls()[1].querySelector('[data-field="packType"]'))
     // the answer of the goods chooser replaces the first line while the picker is open
-    sendEvent('chooseGoods', { goodsItem: { name: 'x' }, currentGoodsIdx: 0 })
+    sendToWin(99, 'chooseGoods', { goodsItem: { name: 'x' }, currentGoodsIdx: 0 })
     await settle()
     await pick('托盘')
     expect(s.lines.map((l) => [l.name, l.packType])).toEqual([['x', undefined], ['', 3]])

@@ -40,8 +40,8 @@ describe('address book list', () => {
   })
 
   it('in choose mode answers chooseSman with the whole row and closes at once', async () => {
-    const kit = await openBook({ addressType: 'consignor', canSelectAddress: true }, 'address')
-    const heard = kit.heard('chooseSman')
+    const kit = await openBook({ addressType: 'consignor', canSelectAddress: true, answerTo: 'index' }, 'address')
+    const heard = kit.heard('chooseSman', { win: 'index' })
     const second = names(kit)[1]
     const chooses = kit.frame('address-list-frm').querySelectorAll('.address-row__op--choose')
     expect(chooses).toHaveLength(4)

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/shell/testing'
-import { sendEvent } from '@/shell/events'
 import { byText, pick, pickWheels, tap, typeInto } from '@/shell/testing-dom'
 import { startKit, type Kit } from '../test-kit'
 
@@ -138,8 +137,7 @@ describe('creating', () => {
     const person = { id: 77, userName: '陈静', phone: '13612345678', areaId: 310115, areaName: '上海市浦东新区', address: '张江路1000号', isDef: true }
     await tap(q('[aria-label="选择收货人"]'))
     expect(kit.winNames().at(-1)).toBe('address')
-    sendEvent('chooseSman', { chooseType: 'consignee', addressItem: person })
-    await settle()
+    await kit.answer('build-order', 'chooseSman', { chooseType: 'consignee', addressItem: person })
     await typeInto(input('receipt', 'address'), '张江路1001号')
     await typeInto(q('[data-field="memo"] textarea'), '轻放')
     await kit.open('build-order', 'build-order/build-order_win')

@@ -47,8 +47,8 @@ describe('common goods list', () => {
   })
 
   it('in choose mode closes first and hands over the whole record with the line it was opened for', async () => {
-    const chosen = kit.heard('chooseGoods')
-    await kit.open('goods-list', 'goods-list/goods-list_win', { selectType: 'order', currentGoodsIdx: 2 })
+    const chosen = kit.heard('chooseGoods', { win: 'index' })
+    await kit.open('goods-list', 'goods-list/goods-list_win', { selectType: 'order', currentGoodsIdx: 2, answerTo: 'index' })
     const third = cards()[2]
     const name = third.querySelector('.goods-card__value')!.textContent
     await tap(byText(third, 'button', '选择'))

@@ -1,16 +1,15 @@
 import { loadableImage } from '@/core/urls'
 import type { PageContext } from '@/shell'
+import type { WinOpen } from '@/shell/page'
+import type { RouteName, RouteTable } from '@/shell/contracts'
 import { sortObject } from '@/core/common'
 import type { HomeData, ModuleItem, UnreadCounts } from '@/core/types'
 
 // The module table on which the dashboard (and the module editor and mine page) dispatch,
 // and the rules of the dashboard's tiles, badge and banners.
 
-export interface ModuleWin {
-  name: string
-  page: string
-  pageParam?: Record<string, unknown>
-}
+/** A window a module opens: a route name with parameters of that route. */
+export type ModuleWin = { [N in RouteName]: { name: N; page: string; pageParam?: RouteTable[N] } }[RouteName]
 
 /** A module opens a window, or selects a tab of the home window. */
 export type ModuleTarget = { icon: number; tab: number } | { icon: number; win: ModuleWin }
@@ -48,8 +47,8 @@ export function moduleTarget(name: unknown): ModuleTarget | undefined {
 }
 
 /** Every window of this screen opens the same way. */
-export function openWin(page: PageContext, name: string, pagePath: string, pageParam: Record<string, unknown> = {}): void {
-  page.openWin({ name, page: pagePath, pageParam: { ...pageParam }, reload: true, bounces: false, slidBackEnabled: true })
+export function openWin<N extends RouteName>(page: PageContext, name: N, pagePath: string, pageParam?: RouteTable[N]): void {
+  page.openWin({ name, page: pagePath, pageParam: { ...(pageParam ?? {}) }, reload: true, bounces: false, slidBackEnabled: true } as unknown as WinOpen<N>)
 }
 
 /** The modules of the grid: the first nine by ascending `orders`. */

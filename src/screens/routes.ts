@@ -1,0 +1,185 @@
+import type { NoParams } from '@/shell/contracts'
+import type { AddressItem, GoodsItem, WaybillItem } from '@/core/types'
+
+// Every window and frame name the app opens, the page it shows and the type of its page
+// parameters. The shell looks the page up by name, so a mistyped name or a wrong
+// parameter is a type error. Where one page opens under two names, both stand here.
+
+interface Route<P> {
+  /** the page path(s) in src/screens; the first is the default */
+  readonly pages: readonly string[]
+  /** phantom: the page parameters' type */
+  readonly params?: P
+}
+
+const route = <P = NoParams>(...pages: string[]): Route<P> => ({ pages })
+
+/** A chooser answers only the window that opened it: the opener names itself here. */
+export interface AnswerTo {
+  answerTo?: string
+}
+
+/** Parameters of a screen that is not built yet; its issue gives them their type. */
+type Open = Record<string, unknown>
+
+export type AddressType = 'consignor' | 'consignee'
+
+export const routes = {
+  // start and sign-in
+  index: route('index'),
+  login_win: route<{ loginout?: boolean }>('login/login_win'),
+  login_frm: route('login/login_frm'),
+  forget_pwd_win: route<{ verWay: 0 | 1 }>('login/forget_pwd_win'),
+  forget_pwd_frm: route<{ verWay: 0 | 1 }>('login/forget_pwd_frm'),
+  reset_pwd_win: route<{ phone: string }>('login/reset_pwd_win'),
+  reset_pwd_frm: route<{ phone: string }>('login/reset_pwd_frm'),
+
+  // home window, its tabs, the module editor, messages, feedback
+  home_win: route('home-group/home-win'),
+  'home-frame': route('home-group/home-frame'),
+  'mine-frame': route<Open>('home-group/mine-frame'),
+  'edit-modules': route<Open>('home-group/edit-modules-win'),
+  'edit-modules-frm': route<Open>('home-group/edit-modules-frm'),
+  'notice-list_win': route<Open>('notice-list/notice-list_win'),
+  'notice-list_frm': route<Open>('notice-list/notice-list_frm'),
+  'notice-detail': route<{ noticeId?: unknown; noticeType?: unknown } & Open>('notice-detail/notice-detail_win'),
+  'notice-detail_win': route<{ noticeId?: unknown; noticeType?: unknown } & Open>('notice-detail/notice-detail_win'),
+  'order-notice_frm': route<Open>('notice-detail/order-notice_frm'),
+  'system-notice_frm': route<Open>('notice-detail/system-notice_frm'),
+  question_list_win: route<Open>('question/question_list_win'),
+  question_list_frm: route<Open>('question/question_list_frm'),
+  submit_question_win: route<Open>('question/submit_question_win'),
+  submit_question_frm: route<Open>('question/submit_question_frm'),
+  question_detail_win: route<Open>('question/question_detail_win'),
+  question_detail_frm: route<Open>('question/question_detail_frm'),
+
+  // waybill entry
+  'build-order': route('build-order/build-order_win'),
+  'build-order_frm': route('build-order/build-order_frm'),
+  'edit-pre-order': route<{ sn?: string } & Open>('edit-pre-order/edit-pre-order_win'),
+  'edit-pre-order_frm': route<Open>('edit-pre-order/edit-pre-order_frm'),
+  'address-list-win': route<{ addressType: AddressType }>('address/address-list-win'),
+  address: route<{ addressType: AddressType; canSelectAddress: true } & AnswerTo>('address/address-list-win'),
+  'address-list-frm': route<{ addressType: AddressType; canSelectAddress: boolean } & AnswerTo>('address/address-list-frm'),
+  'add-address-win': route<{ addressEditType: 'add' | 'edit'; addressType: AddressType; addressDetail?: AddressItem }>('address/add-address-win'),
+  'add-address-frm': route<{ addressEditType: 'add' | 'edit'; addressType: AddressType; addressDetail?: AddressItem }>('address/add-address-frm'),
+  'goods-list_win': route<{ selectType: 'normal' }>('goods-list/goods-list_win'),
+  'goods-list': route<{ selectType: 'order'; currentGoodsIdx: number } & AnswerTo>('goods-list/goods-list_win'),
+  'goods-list_frm': route<{ selectType: 'normal' | 'order'; currentGoodsIdx?: number } & AnswerTo>('goods-list/goods-list_frm'),
+  'update-goods': route<{ id?: GoodsItem['id'] }>('update-goods/add-goods_win', 'update-goods/edit-goods_win'),
+  'update-goods_frm': route<{ isFrom: 'add' | 'edit'; id?: GoodsItem['id'] }>('update-goods/update-goods_frm'),
+
+  // the company's records and partners
+  'car-list_win': route<Open>('car-list/car-list_win'),
+  'car-list_frm': route<Open>('car-list/car-list_frm'),
+  'add-car_win': route<Open>('car-list/add-car_win'),
+  'add-car': route<Open>('car-list/add-car_win'),
+  'add-car_frm': route<Open>('car-list/add-car_frm'),
+  staff_list_win: route<Open>('staff/staff_list_win'),
+  staff: route<Open>('staff/staff_list_win'),
+  staff_list_frm: route<Open>('staff/staff_list_frm'),
+  edit_staff_win: route<Open>('staff/edit_staff_win'),
+  edit_staff_frm: route<Open>('staff/edit_staff_frm'),
+  warehouse_list_win: route<Open>('warehouse/warehouse_list_win'),
+  warehouse_list_frm: route<Open>('warehouse/warehouse_list_frm'),
+  edit_warehouse_win: route<Open>('warehouse/edit_warehouse_win'),
+  edit_warehouse_frm: route<Open>('warehouse/edit_warehouse_frm'),
+  factory_list_win: route<Open>('factory/factory_list_win'),
+  factory_list_frm: route<Open>('factory/factory_list_frm'),
+  factory_detail_win: route<Open>('factory/factory_detail_win'),
+  factory_detail_frm: route<Open>('factory/factory_detail_frm'),
+  trilateral_list_win: route<Open>('trilateral/trilateral_list_win'),
+  trilateral_list_frm: route<Open>('trilateral/trilateral_list_frm'),
+  trilateral_detail_win: route<Open>('trilateral/trilateral_detail_win'),
+  trilateral_detail_frm: route<Open>('trilateral/trilateral_detail_frm'),
+  my_bearer_win: route<Open>('extend/my_bearer_win'),
+  my_bearer_frm: route<Open>('extend/my_bearer_frm'),
+  bearer_memo_win: route<Open>('extend/bearer_memo_win'),
+  bearer_memo_frm: route<Open>('extend/bearer_memo_frm'),
+  'company-detail_win': route<Open>('company-detail/company-detail_win'),
+  /** the detail frame page, also opened as a window of its own (the own company) */
+  'company-detail_frm': route<Open>('company-detail/company-detail_frm'),
+  filter_dialog_frm: route<Open>('object-chooser/filter_dialog_frm'),
+
+  // promotion
+  extend_center_frm: route<Open>('extend/extend_center_frm'),
+  my_extend_win: route<Open>('extend/my_extend_win'),
+  my_extend_frm: route<Open>('extend/my_extend_frm'),
+  edit_my_extend_win: route<Open>('extend/edit_my_extend_win'),
+  edit_my_extend_frm: route<Open>('extend/edit_my_extend_frm'),
+
+  // waybill handling, tracking, search, finance
+  'order-list_win': route('order-list/order-list_win'),
+  'order-list_frm': route<{ currentTab?: number }>('order-list/order-list_frm'),
+  'order-detail_win': route<{ sn?: string; status?: unknown }>('order-detail/order-detail_win'),
+  'order-detail': route<{ sn?: string; status?: unknown }>('order-detail/order-detail_win'),
+  'order-detail_frm': route<{ sn: string }>('order-detail/order-detail_frm'),
+  'order-modifi': route<{ id: unknown; modifyType: unknown } & Open>('order-modifi/order-modifi_win'),
+  'order-modifi_frm': route<Open>('order-modifi/order-modifi_frm'),
+  'order-operation': route<{ type: unknown; sn?: string } & Open>('order-operation/order-operation_win'),
+  'order-operation_frm': route<Open>('order-operation/order-operation_frm'),
+  'change-car': route<{ sn?: string } & Open>('change-car/change-car_win'),
+  'change-car_frm': route<Open>('change-car/change-car_frm'),
+  'order-cancel': route<{ id: unknown; type: unknown } & Open>('order-cancel/order-cancel_win'),
+  'order-cancel_frm': route<Open>('order-cancel/order-cancel_frm'),
+  'order-complete': route<{ id: unknown } & Open>('order-complete/order-complete_win'),
+  'order-complete_frm': route<Open>('order-complete/order-complete_frm'),
+  'order-evaluate': route<{ sn: unknown } & Open>('order-evaluate/order-evaluate_win'),
+  'order-evaluate_frm': route<Open>('order-evaluate/order-evaluate_frm'),
+  'order-revoke': route<{ item: WaybillItem } & Open>('order-revoke/order-revoke_win'),
+  'order-revoke_frm': route<Open>('order-revoke/order-revoke_frm'),
+  'order-trace': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
+  'order-trace_win': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
+  'order-trace_frm': route<Open>('order-trace/order-trace_frm'),
+  'order-trace_frm1': route<Open>('order-trace/order-trace_frm1'),
+  'order-trace_frm2': route<Open>('order-trace/order-trace_frm2'),
+  'order-search': route<Open>('order-search/order-search_win'),
+  'order-search_frm': route<Open>('order-search/order-search_frm'),
+  search_win: route<Open>('search/search_win'),
+  search_frm: route<Open>('search/search_frm'),
+  finance_win: route<Open>('finance/finance_win'),
+  finance_frm: route<Open>('finance/finance_frm'),
+  filter_detail_win: route<Open>('finance/filter_detail_win'),
+  filter_detail_frm: route<Open>('finance/filter_detail_frm'),
+}
+
+/**
+ * Routes whose pages are not written yet: they open as a plain page with their name.
+ * Each screen, once built, leaves this list.
+ */
+export const notBuilt: readonly RouteName[] = [
+  'mine-frame', 'edit-modules', 'edit-modules-frm', 'notice-list_win', 'notice-list_frm', 'notice-detail',
+  'notice-detail_win', 'order-notice_frm', 'system-notice_frm', 'question_list_win', 'question_list_frm',
+  'submit_question_win', 'submit_question_frm', 'question_detail_win', 'question_detail_frm',
+
+  'edit-pre-order', 'edit-pre-order_frm',
+
+  'car-list_win', 'car-list_frm', 'add-car_win', 'add-car', 'add-car_frm', 'staff_list_win', 'staff',
+  'staff_list_frm', 'edit_staff_win', 'edit_staff_frm', 'warehouse_list_win', 'warehouse_list_frm',
+  'edit_warehouse_win', 'edit_warehouse_frm', 'factory_list_win', 'factory_list_frm', 'factory_detail_win',
+  'factory_detail_frm', 'trilateral_list_win', 'trilateral_list_frm', 'trilateral_detail_win',
+  'trilateral_detail_frm',
+
+  'my_bearer_win', 'my_bearer_frm', 'bearer_memo_win', 'bearer_memo_frm', 'company-detail_win',
+  'company-detail_frm', 'filter_dialog_frm',
+
+  'extend_center_frm', 'my_extend_win', 'my_extend_frm', 'edit_my_extend_win', 'edit_my_extend_frm',
+
+  'order-operation', 'order-operation_frm',
+
+  'order-modifi', 'order-modifi_frm', 'change-car', 'change-car_frm', 'order-cancel', 'order-cancel_frm',
+  'order-complete', 'order-complete_frm', 'order-evaluate', 'order-evaluate_frm', 'order-revoke',
+  'order-revoke_frm',
+
+  'order-trace', 'order-trace_win', 'order-trace_frm', 'order-trace_frm1', 'order-trace_frm2', 'order-search',
+  'order-search_frm', 'search_win', 'search_frm', 'finance_win', 'finance_frm', 'filter_detail_win',
+  'filter_detail_frm',
+]
+
+type ParamsOf<R> = R extends Route<infer P> ? P : never
+export type Routes = { [K in keyof typeof routes]: ParamsOf<(typeof routes)[K]> }
+export type RouteName = keyof Routes & string
+
+declare module '@/shell/contracts' {
+  interface RouteTable extends Routes {}
+}

@@ -1,0 +1,23 @@
+// The names the app gives its pages and events, filled in by the screens through
+// declaration merging (src/screens/routes.ts, src/screens/events.ts), so that the shell
+// itself imports no screen and a misspelt name or a wrong payload is a type error.
+
+/** route name (window or frame) -> the type of its page parameters */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface RouteTable {}
+
+/** event name -> the type of its payload */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface AppEvents {}
+
+export type RouteName = keyof RouteTable & string
+export type EventName = keyof AppEvents & string
+
+/** Parameters of a route with none. */
+export type NoParams = Record<string, never>
+
+/** The parameters argument: optional when every field of the route's parameters is. */
+export type ParamsArg<P> = {} extends P ? { pageParam?: P } : { pageParam: P }
+
+/** The payload argument of a send: may be left out when the event carries nothing required. */
+export type PayloadArgs<P> = {} extends P ? [extra?: P] : [extra: P]
