@@ -17,13 +17,15 @@ beforeEach(() => {
   s = createStandin({
     key,
     modules: [
-      (app) => {
-        app.accounts.push({ id: 1, account: 'a', password: 'p', phone: '1', name: 'n' })
-        app.route('POST', '/api/auth/login', () => ok('token'), { open: true })
-        app.route('GET', '/api/things', (c) => ok({ who: c.account?.name, query: Object.fromEntries(c.query) }))
-        app.route('GET', '/api/things/:id', (c) => ok({ id: c.params.id }))
-        app.route('POST', '/api/things', (c) => ok(c.body))
-        app.route('DELETE', '/api/things/:id', () => fail(40001, '不能删除'))
+      {
+        seed: (db) => void db.accounts.push({ id: 1, account: 'a', password: 'p', phone: '1', name: 'n' }),
+        routes(app) {
+          app.route('POST', '/api/auth/login', () => ok('token'), { open: true })
+          app.route('GET', '/api/things', (c) => ok({ who: c.account?.name, query: Object.fromEntries(c.query) }))
+          app.route('GET', '/api/things/:id', (c) => ok({ id: c.params.id }))
+          app.route('POST', '/api/things', (c) => ok(c.body))
+          app.route('DELETE', '/api/things/:id', () => fail(40001, '不能删除'))
+        },
       },
     ],
   })

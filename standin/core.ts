@@ -81,15 +81,44 @@ export interface LoggedRequest {
   rawBody: string
 }
 
-/** The shared state every route module reads and writes; modules add their own keys. */
-export type Db = Record<string, any>
+/**
+ * The shared state. Each area module adds its own tables to it, in its own file:
+ *   declare module '../core' { interface Db { cars: CarItem[] } }
+ */
+export interface Db {
+  accounts: Account[]
+}
+
+/** An area of the stand-in: its seed rows, then its routes. Both run at every (re)start. */
+export interface Module {
+  seed?(db: Db): void
+  routes?(app: Standin): void
+}
+
+/** The tables of the db whose rows carry an id. */
+export type Tables = { [K in keyof Db as Db[K] extends readonly { id: unknown }[] ? K : never]: Db[K] }
+export type RowOf<K extends keyof Tables> = Tables[K] extends readonly (infer R)[] ? R : never
+
+/** Two ids as the same id: only texts and numbers compare (an object sent as an id matches nothing). */
+export function sameId(a: unknown, b: unknown): boolean {
+  const ok = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+  return ok(a) && ok(b) && String(a) === String(b)
+}
+
+/** A record of an area by its id, for the areas that refer to each other. */
+export function byId<K extends keyof Tables>(db: Db, area: K, id: unknown): RowOf<K> | undefined {
+  const rows: unknown = db[area]
+  if (!Array.isArray(rows)) return undefined
+  return rows.find((r) => sameId(r?.id, id))
+}
 
 export interface Standin {
   handle(req: StandinRequest): Promise<StandinResponse | null>
   route(method: string, path: string, handler: Handler, opts?: { open?: boolean }): void
   key: KeyPair
   db: Db
-  accounts: Account[]
+  /** the sign-in accounts (`db.accounts`) */
+  readonly accounts: Account[]
   tokens: Map<string, Account>
   issueToken(a: Account): string
   /** test controls */
@@ -101,8 +130,6 @@ export interface Standin {
   /** a line to the console (the SMS codes of local runs); quiet in tests */
   log: (line: string) => void
 }
-
-export type Module = (app: Standin) => void
 
 function parseBody(req: StandinRequest): any {
   const ct = (req.headers['content-type'] ?? '').toLowerCase()
@@ -144,8 +171,10 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
   const overrides = new Map<string, Override>()
   const app: Standin = {
     key: opts.key,
-    db: {},
-    accounts: [],
+    db: { accounts: [] } as unknown as Db,
+    get accounts() {
+      return app.db.accounts
+    },
     tokens: new Map(),
     requests: [],
     smsCode: opts.smsCode ?? null,
@@ -213,7 +242,9 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
       return { status: 200, json: env }
     },
   }
-  for (const m of opts.modules) m(app)
+  // Every seed first, in module order, so that routes and later seeds find the tables.
+  for (const m of opts.modules) m.seed?.(app.db)
+  for (const m of opts.modules) m.routes?.(app)
   return app
 }
 

@@ -1,4 +1,4 @@
-import { fail, nextId, ok, pageOf, text, type Module } from '../core'
+import { fail, nextId, ok, pageOf, text, type Module, type Standin } from '../core'
 import { areaFields, areaPath } from '../data/areas'
 
 // The consignor (type 1) and consignee (type 0) books. One default per book; the area
@@ -14,6 +14,13 @@ export interface Person {
   areaName: string
   address: string
   isDef: boolean
+}
+
+declare module '../core' {
+  interface Db {
+    /** both address books */
+    people: Person[]
+  }
 }
 
 const BASE = '/api/user/logistics/general_person'
@@ -57,8 +64,14 @@ function checkBody(b: any): string | null {
   return null
 }
 
-export const address: Module = (app) => {
-  app.db.people = seedPeople()
+export const address: Module = {
+  seed(db) {
+    db.people = seedPeople()
+  },
+  routes,
+}
+
+function routes(app: Standin) {
   const people = (): Person[] => app.db.people
 
   /** The book in the order the list shows it: the default first, then the newest. */

@@ -25,9 +25,13 @@ interface AuthState {
   checked: Map<string, number>
 }
 
-function state(app: Standin): AuthState {
-  return (app.db.auth ??= { codes: new Map(), checked: new Map() })
+declare module '../core' {
+  interface Db {
+    auth: AuthState
+  }
 }
+
+const state = (app: Standin): AuthState => app.db.auth
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -43,7 +47,14 @@ function takeCode(app: Standin, phone: string, purpose: number, code: string): b
   return true
 }
 
-export const auth: Module = (app) => {
+export const auth: Module = {
+  seed(db) {
+    db.auth = { codes: new Map(), checked: new Map() }
+  },
+  routes,
+}
+
+function routes(app: Standin) {
   app.route(
     'POST',
     '/api/user/logistics/auth/login',

@@ -1,4 +1,4 @@
-import { fail, nextId, ok, pageOf, text, type Module } from '../core'
+import { fail, nextId, ok, pageOf, text, type Module, type Standin } from '../core'
 
 // The company's common goods. At most one is the default; "/detail" without an id
 // answers the default good (or null), which the waybill form puts in its first line.
@@ -14,6 +14,13 @@ export interface Good {
   promisedDays: number | null
   price: number | null
   isDefault: boolean
+}
+
+declare module '../core' {
+  interface Db {
+    /** the company's common goods */
+    goods: Good[]
+  }
 }
 
 const BASE = '/api/user/logistics/general_goods'
@@ -71,8 +78,14 @@ function readBody(b: any): Omit<Good, 'id'> | string {
   return out
 }
 
-export const goods: Module = (app) => {
-  app.db.goods = seedGoods()
+export const goods: Module = {
+  seed(db) {
+    db.goods = seedGoods()
+  },
+  routes,
+}
+
+function routes(app: Standin) {
   const all = (): Good[] => app.db.goods
   const find = (id: unknown) => all().find((g) => String(g.id) === String(id))
   /** the default first, then the newest */

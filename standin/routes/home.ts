@@ -11,6 +11,16 @@ export interface HomeModule {
   added: boolean
 }
 
+declare module '../core' {
+  interface Db {
+    company: { id: number; companyName: string }
+    banners: string[]
+    homeModules: HomeModule[]
+    /** the message routes keep these current as notices are read */
+    unread: Record<string, number>
+  }
+}
+
 /** Every module the app knows, in the order of the module table. */
 export const MODULE_NAMES = [
   '运单管理', '一键下单', '消息中心', '财务中心', '车辆中心', '我的三方', '问题反馈', '推广中心',
@@ -46,18 +56,22 @@ function waybillNos(app: Standin): string[] {
   return SEED_NOS
 }
 
-export const home: Module = (app) => {
-  app.db.company ??= { id: 1, companyName: '顺达物流有限公司' }
-  app.db.banners ??= ['/standin-assets/banner1.svg', '/standin-assets/banner2.svg']
-  app.db.homeModules ??= seedModules()
-  // The message routes keep these current as notices are read.
-  app.db.unread ??= { totalNum: 6, orderNum: 3, receiptNum: 2, systemNum: 1 }
+export const home: Module = {
+  seed(db) {
+    db.company = { id: 1, companyName: '顺达物流有限公司' }
+    db.banners = ['/standin-assets/banner1.svg', '/standin-assets/banner2.svg']
+    db.homeModules = seedModules()
+    db.unread = { totalNum: 6, orderNum: 3, receiptNum: 2, systemNum: 1 }
+  },
+  routes,
+}
 
+function routes(app: Standin) {
   app.route('GET', '/api/user/logistics/employee/index', () => {
-    const list = (app.db.homeModules as HomeModule[]).filter((m) => m.added)
+    const list = app.db.homeModules.filter((m) => m.added)
     return ok({
       companyName: app.db.company.companyName,
-      imgUrl: [...(app.db.banners as string[])],
+      imgUrl: [...app.db.banners],
       // Stored order, not display order: the client sorts by `orders`.
       functionList: list.map(({ id, moduleName, orders }) => ({ id, moduleName, orders })),
     })

@@ -1,4 +1,4 @@
-import { fail, ok, text, type Module } from '../core'
+import { fail, ok, text, type Module, type Standin } from '../core'
 import { makeGoodsLine, makeWaybill, type GoodsLineRecord } from '../data/waybills'
 import { waybillsOf } from './waybill'
 
@@ -9,7 +9,18 @@ import { waybillsOf } from './waybill'
 const WAYBILL = '/api/waybill/logistics_company/waybill'
 const SOURCES = '/api/user/logistics_company/company/waybill_sources'
 
-export const seedSources = () => [
+export interface WaybillSource {
+  key: number
+  value: string
+}
+
+declare module '../core' {
+  interface Db {
+    waybillSources: WaybillSource[]
+  }
+}
+
+export const seedSources = (): WaybillSource[] => [
   { key: 1, value: '佛山美家家具厂' },
   { key: 2, value: '东莞鸿达五金制品' },
   { key: 3, value: '中山华艺灯饰' },
@@ -29,9 +40,14 @@ export function preOrderTime(v: string): number {
 
 let snSeq = 0
 
-export const waybillCreate: Module = (app) => {
-  app.db.waybillSources = seedSources()
-  const used = (sn: string) => waybillsOf(app).some((w) => w.sn === sn)
+export const waybillCreate: Module = {
+  seed(db) {
+    db.waybillSources = seedSources()
+  },
+  routes,
+}
+
+function routes(app: Standin) {  const used = (sn: string) => waybillsOf(app).some((w) => w.sn === sn)
 
   /** ten digits: the day (yymmdd) and a running number that is not taken yet */
   function newSn(): string {
@@ -51,7 +67,7 @@ export const waybillCreate: Module = (app) => {
 
   app.route('POST', WAYBILL, ({ body: b }) => {
     if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(40000, '请求格式错误')
-    const source = (app.db.waybillSources as { key: unknown; value: string }[]).find((s) => String(s.key) === String(b.sourceId))
+    const source = app.db.waybillSources.find((s) => String(s.key) === String(b.sourceId))
     if (!source) return fail(40000, '运单来源不存在')
     const sn = text(b.sn)
     if (!/^\d{5,10}$/.test(sn)) return fail(40000, '运单号格式不正确')
