@@ -8,6 +8,7 @@ import { createStandin, fail, ok, type Standin, type StandinRequest } from './co
 import { decryptPassword, generateKeyPair, keyPairFromJwk, oneLinePem } from './rsa'
 import { serve } from './server'
 import { testKey } from './test-key'
+import { interfaces } from '../src/core/endpoints'
 
 const key = keyPairFromJwk(testKey.publicPem, testKey.jwk)
 let s: Standin
@@ -187,14 +188,14 @@ describe('the server', () => {
       expect(await (await get('/some/page')).text()).toBe('<div id="app"></div>')
       expect(await (await get('/..%2Fdist-old/secret.txt')).text()).not.toContain('secret')
 
-      const api = await get('/api/user/logistics/employee/index')
+      const api = await get(interfaces.home)
       expect(api.headers.get('cache-control')).toBe('no-store')
       expect(await api.json()).toMatchObject({ code: 41005 })
 
       await fetch(running.url + '/__standin/next', { method: 'POST', body: JSON.stringify({ path: '/api/x/y', code: 50000, msg: '忙' }) })
       expect(await (await get('/api/x/y')).json()).toEqual({ code: 50000, msg: '忙', data: null })
       const log = await (await get('/__standin/requests')).json()
-      expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/user/logistics/employee/index', '/api/x/y'])
+      expect(log.map((r: { path: string }) => r.path)).toEqual([interfaces.home, '/api/x/y'])
     } finally {
       running.server.closeAllConnections()
       running.server.close()

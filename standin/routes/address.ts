@@ -1,5 +1,6 @@
 import { fail, nextId, ok, pageOf, text, type Module, type Standin } from '../core'
 import { areaFields, areaPath } from '../data/areas'
+import { interfaces } from '../../src/core/endpoints'
 
 // The consignor (type 1) and consignee (type 0) books. One default per book; the area
 // path and its name are worked out from `areaId`, whatever name the client sent.
@@ -23,7 +24,7 @@ declare module '../core' {
   }
 }
 
-const BASE = '/api/user/logistics/general_person'
+const BASE = interfaces.generalPerson
 
 const truthy = (v: unknown) => v === true || v === 1 || v === 'true' || v === '1'
 

@@ -1,5 +1,6 @@
 import { ok, type Module } from '../core'
 import { areas, type AreaSeed } from '../data/areas'
+import { interfaces } from '../../src/core/endpoints'
 
 declare module '../core' {
   interface Db {
@@ -13,6 +14,6 @@ export const area: Module = {
     db.areas = structuredClone(areas)
   },
   routes(app) {
-    app.route('GET', '/api/common/logistics/common/area', () => ok(app.db.areas))
+    app.route('GET', interfaces.commonArea, () => ok(app.db.areas))
   },
 }

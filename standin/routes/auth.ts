@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { fail, ok, type Account, type Module, type Standin } from '../core'
 import { decryptPassword } from '../rsa'
+import { interfaces } from '../../src/core/endpoints'
 
 // Sign-in by password or SMS code, the SMS code itself, and the password reset.
 // A reset carries no proof of its own, so it is tied to a passed code check of the
@@ -57,7 +58,7 @@ export const auth: Module = {
 function routes(app: Standin) {
   app.route(
     'POST',
-    '/api/user/logistics/auth/login',
+    interfaces.login,
     ({ body }) => {
       const username = text(body?.username)
       const password = decryptPassword(app.key, body?.password)
@@ -71,7 +72,7 @@ function routes(app: Standin) {
 
   app.route(
     'POST',
-    '/api/user/logistics/auth/verify_login',
+    interfaces.verifyLogin,
     ({ body }) => {
       const phone = text(body?.phone)
       const a = byPhone(app, phone)
@@ -83,7 +84,7 @@ function routes(app: Standin) {
 
   app.route(
     'POST',
-    '/api/common/logistics/common/send_code',
+    interfaces.sendCode,
     ({ body }) => {
       const phone = text(body?.phone)
       const purpose = Number(body?.type) === PURPOSE_LOGIN ? PURPOSE_LOGIN : PURPOSE_RESET
@@ -101,7 +102,7 @@ function routes(app: Standin) {
 
   app.route(
     'POST',
-    '/api/common/logistics/common/check_code',
+    interfaces.checkCode,
     ({ body }) => {
       const phone = text(body?.phone)
       if (!takeCode(app, phone, PURPOSE_RESET, text(body?.code))) return fail(40002, '验证码错误或已失效')
@@ -113,7 +114,7 @@ function routes(app: Standin) {
 
   app.route(
     'POST',
-    '/api/user/logistics/auth/reset_password',
+    interfaces.resetPwd,
     ({ body }) => {
       const phone = text(body?.phone)
       const s = state(app)
@@ -130,7 +131,7 @@ function routes(app: Standin) {
     { open: true },
   )
 
-  app.route('POST', '/api/user/logistics/auth/logout', ({ token }) => {
+  app.route('POST', interfaces.logout, ({ token }) => {
     if (token) app.tokens.delete(token)
     return ok(null, '退出成功')
   })

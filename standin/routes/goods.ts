@@ -1,4 +1,5 @@
 import { fail, nextId, ok, pageOf, text, type Module, type Standin } from '../core'
+import { interfaces } from '../../src/core/endpoints'
 
 // The company's common goods. At most one is the default; "/detail" without an id
 // answers the default good (or null), which the waybill form puts in its first line.
@@ -23,7 +24,7 @@ declare module '../core' {
   }
 }
 
-const BASE = '/api/user/logistics/general_goods'
+const BASE = interfaces.generalGoods
 
 function seedGood(name: string, quantity: number, packType: number, volume: number, fetchType: number, weight: number, promisedDays: number, price: number, isDefault = false): Good {
   return { id: nextId(), name, quantity, packType, volume, fetchType, weight, promisedDays, price, isDefault }

@@ -1,4 +1,5 @@
 import { ok, pageOf, type Module, type Standin } from '../core'
+import { interfaces } from '../../src/core/endpoints'
 
 // The dashboard: the company's name and banners, the user's modules, the newest
 // waybill numbers and the unread counts.
@@ -67,7 +68,7 @@ export const home: Module = {
 }
 
 function routes(app: Standin) {
-  app.route('GET', '/api/user/logistics/employee/index', () => {
+  app.route('GET', interfaces.home, () => {
     const list = app.db.homeModules.filter((m) => m.added)
     return ok({
       companyName: app.db.company.companyName,
@@ -77,7 +78,7 @@ function routes(app: Standin) {
     })
   })
 
-  app.route('GET', '/api/waybill/logistics_company/waybill/nos', ({ query }) => ok(pageOf(waybillNos(app), query)))
+  app.route('GET', interfaces.waybill + '/nos', ({ query }) => ok(pageOf(waybillNos(app), query)))
 
-  app.route('GET', '/api/user/logistics/employee/message/un_read_num', () => ok({ ...app.db.unread }))
+  app.route('GET', interfaces.message + '/un_read_num', () => ok({ ...app.db.unread }))
 }

@@ -1,13 +1,14 @@
 import { fail, ok, text, type Module, type Standin } from '../core'
 import { makeGoodsLine, makeWaybill, type GoodsLineRecord } from '../data/waybills'
 import { waybillsOf } from './waybill'
+import { interfaces } from '../../src/core/endpoints'
 
 // Creating waybills: the company's waybill sources, a fresh number, and the creation
 // itself. A non-empty `startDate` makes a pre-order (status 0) at that time; a created
 // waybill goes to the top of the list.
 
-const WAYBILL = '/api/waybill/logistics_company/waybill'
-const SOURCES = '/api/user/logistics_company/company/waybill_sources'
+const WAYBILL = interfaces.waybill
+const SOURCES = interfaces.waybill_sources
 
 export interface WaybillSource {
   key: number

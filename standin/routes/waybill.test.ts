@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { ok } from '../core'
 import { testStandin } from '../inprocess'
 import { makeWaybill, OPERATE_FLAGS, type WaybillRecord } from '../data/waybills'
+import { interfaces } from '../../src/core/endpoints'
 
-const BASE = '/api/waybill/logistics_company/waybill'
+const BASE = interfaces.waybill
 
 function client() {
   const s = testStandin()

@@ -1,5 +1,6 @@
 import { byId, fail, ok, pageOf, type Module, type Standin } from '../core'
 import { goodsNamesOf, operateBtnOf, seedWaybills, toDetail, toListRow, type OperateFlag, type WaybillRecord } from '../data/waybills'
+import { interfaces } from '../../src/core/endpoints'
 
 // The waybill list, the waybill by number and the actions that run in place on a list
 // card. Every action checks the flag that the list would show for the waybill now.
@@ -11,7 +12,7 @@ declare module '../core' {
   }
 }
 
-const BASE = '/api/waybill/logistics_company/waybill'
+const BASE = interfaces.waybill
 const RECYCLE_BIN = 6
 
 export const waybillsOf = (app: Standin): WaybillRecord[] => app.db.waybills
