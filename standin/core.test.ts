@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { encryptByRsa } from '../src/core/rsa'
 import { createStandin, fail, ok, type Standin, type StandinRequest } from './core'
 import { decryptPassword, generateKeyPair, keyPairFromJwk, oneLinePem } from './rsa'
-import { serve } from './server'
+import { serve, type RunningStandin } from './server'
 import { testKey } from './test-key'
 import { interfaces } from '../src/core/endpoints'
 
@@ -133,6 +133,12 @@ describe('test controls', () => {
     s.clearRequests()
     expect(s.requests).toEqual([])
   })
+
+  it('the request log keeps the last 1000 requests', async () => {
+    for (let i = 0; i < 1005; i++) await s.handle(req('GET', `/api/things/${i}`, { token }))
+    expect(s.requests).toHaveLength(1000)
+    expect([s.requests[0].path, s.requests.at(-1)!.path]).toEqual(['/api/things/5', '/api/things/1004'])
+  })
 })
 
 describe('passwords', () => {
@@ -178,10 +184,18 @@ describe('the server', () => {
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
-  it('serves the client and the API on one origin, nothing outside the client folder, and the controls', async () => {
-    const running = await serve({ key, port: 0, dist: join(dir, 'dist') })
+  async function withServer(o: { controls?: boolean }, run: (get: (p: string) => Promise<Response>, running: RunningStandin) => Promise<void>) {
+    const running = await serve({ key, port: 0, dist: join(dir, 'dist'), ...o })
     try {
-      const get = (p: string) => fetch(running.url + p)
+      await run((p) => fetch(running.url + p), running)
+    } finally {
+      running.server.closeAllConnections()
+      running.server.close()
+    }
+  }
+
+  it('serves the client and the API on one origin, nothing outside the client folder, and the controls', async () => {
+    await withServer({ controls: true }, async (get, running) => {
       const root = await get('/')
       expect(await root.text()).toBe('<div id="app"></div>')
       // An unknown page path gets the client, so a reload keeps working.
@@ -196,9 +210,16 @@ describe('the server', () => {
       expect(await (await get('/api/x/y')).json()).toEqual({ code: 50000, msg: '忙', data: null })
       const log = await (await get('/__standin/requests')).json()
       expect(log.map((r: { path: string }) => r.path)).toEqual([interfaces.home, '/api/x/y'])
-    } finally {
-      running.server.closeAllConnections()
-      running.server.close()
-    }
+    })
+  })
+
+  it('serves no controls and keeps no request log unless a test asks for them', async () => {
+    await withServer({}, async (get, running) => {
+      const next = await fetch(running.url + '/__standin/next', { method: 'POST', body: JSON.stringify({ path: interfaces.home, code: 50000 }) })
+      expect(next.status).toBe(404)
+      expect(await (await fetch(running.url + interfaces.home, { headers: { access_token: 'x' } })).json()).toMatchObject({ code: 41005 })
+      for (const p of ['/__standin/requests', '/__standin/reset', '/__standin/clear']) expect((await get(p)).status).toBe(404)
+      expect(running.standin.requests).toEqual([])
+    })
   })
 })

@@ -123,6 +123,7 @@ export interface Standin {
   issueToken(a: Account): string
   /** test controls */
   next(path: string, o: Override): void
+  /** the last requests, oldest first (empty when the log is off) */
   requests: LoggedRequest[]
   clearRequests(): void
   /** fixed SMS code, or null to make a random one per send */
@@ -166,7 +167,20 @@ function header(req: StandinRequest, name: string): string | undefined {
   return k ? req.headers[k] : undefined
 }
 
-export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?: string | null; log?: (l: string) => void }): Standin {
+/** How many requests the log keeps. */
+export const LOG_SIZE = 1000
+
+export interface StandinOptions {
+  key: KeyPair
+  modules: Module[]
+  smsCode?: string | null
+  log?: (l: string) => void
+  /** keep the request log for tests; off where no test reads it, as it holds access tokens */
+  requestLog?: boolean
+}
+
+export function createStandin(opts: StandinOptions): Standin {
+  const keepLog = opts.requestLog ?? true
   const routes: Route[] = []
   const overrides = new Map<string, Override>()
   const app: Standin = {
@@ -198,14 +212,17 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
       const segments = decodeSegments(u.pathname)
       const path = segments ? '/' + segments.join('/') : u.pathname
       const body = parseBody(req)
-      app.requests.push({
-        method: req.method,
-        path,
-        query: Object.fromEntries(u.searchParams),
-        headers: { ...req.headers },
-        body,
-        rawBody: req.rawBody,
-      })
+      if (keepLog) {
+        app.requests.push({
+          method: req.method,
+          path,
+          query: Object.fromEntries(u.searchParams),
+          headers: { ...req.headers },
+          body,
+          rawBody: req.rawBody,
+        })
+        if (app.requests.length > LOG_SIZE) app.requests.splice(0, app.requests.length - LOG_SIZE)
+      }
       if (!segments) return { status: 400, json: fail(40000, '请求格式错误') }
       const o = overrides.get(path)
       if (o) {

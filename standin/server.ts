@@ -51,11 +51,23 @@ export interface RunningStandin {
   url: string
 }
 
+export interface ServeOptions {
+  key: KeyPair
+  port: number
+  host?: string
+  dist: string
+  smsCode?: string | null
+  log?: (l: string) => void
+  /** serve the test controls under /__standin/ and keep the request log (tests only) */
+  controls?: boolean
+}
+
 /**
- * Serves the built client and the API on one origin, and the test controls under /__standin/.
+ * Serves the built client and the API on one origin, and for tests the controls under /__standin/.
  */
-export function serve(opts: { key: KeyPair; port: number; host?: string; dist: string; smsCode?: string | null; log?: (l: string) => void }): Promise<RunningStandin> {
-  let standin = makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log })
+export function serve(opts: ServeOptions): Promise<RunningStandin> {
+  const fresh = () => makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log, requestLog: !!opts.controls })
+  let standin = fresh()
   const assets = resolve(import.meta.dirname, 'assets')
   const server = createServer(async (req, res) => {
     const url = req.url ?? '/'
@@ -73,6 +85,7 @@ export function serve(opts: { key: KeyPair; port: number; host?: string; dist: s
         return json(out.status, out.json)
       }
       if (path.startsWith('/__standin/')) {
+        if (!opts.controls) return json(404, { ok: false })
         const body = req.method === 'POST' ? JSON.parse((await readBody(req)) || '{}') : {}
         if (path === '/__standin/next') {
           standin.next(body.path, body)
@@ -84,7 +97,7 @@ export function serve(opts: { key: KeyPair; port: number; host?: string; dist: s
           return json(200, { ok: true })
         }
         if (path === '/__standin/reset') {
-          standin = makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log })
+          standin = fresh()
           return json(200, { ok: true })
         }
         return json(404, { ok: false })
