@@ -134,6 +134,14 @@ describe('test controls', () => {
     expect(s.requests).toEqual([])
   })
 
+  it('a body over 1 MB is refused with 413 in process too, and a route that throws answers a 500 envelope', async () => {
+    expect(await s.handle(req('POST', '/api/things', { token, form: 'a='.padEnd(1024 * 1024 + 1, 'x') }))).toMatchObject({ status: 413, json: { code: 41300 } })
+    s.route('GET', '/api/boom', () => {
+      throw new TypeError('Cannot convert object to primitive value')
+    })
+    expect(await s.handle(req('GET', '/api/boom', { token }))).toEqual({ status: 500, json: { code: 50000, msg: '服务器内部错误', data: null } })
+  })
+
   it('the request log keeps the last 1000 requests', async () => {
     for (let i = 0; i < 1005; i++) await s.handle(req('GET', `/api/things/${i}`, { token }))
     expect(s.requests).toHaveLength(1000)
@@ -210,6 +218,41 @@ describe('the server', () => {
       expect(await (await get('/api/x/y')).json()).toEqual({ code: 50000, msg: '忙', data: null })
       const log = await (await get('/__standin/requests')).json()
       expect(log.map((r: { path: string }) => r.path)).toEqual([interfaces.home, '/api/x/y'])
+    })
+  })
+
+  it('refuses a body over 1 MB with 413 before reading it, declared or streamed', async () => {
+    await withServer({ controls: true }, async (_, running) => {
+      const big = 'x'.repeat(1024 * 1024 + 1)
+      const declared = await fetch(running.url + interfaces.waybill, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big })
+      expect(declared.status).toBe(413)
+      expect(await declared.json()).toMatchObject({ code: 41300, data: null })
+      const chunks = new ReadableStream({
+        start(c) {
+          for (let i = 0; i < 17; i++) c.enqueue(new TextEncoder().encode('y'.repeat(64 * 1024)))
+          c.close()
+        },
+      })
+      const streamed = await fetch(running.url + interfaces.waybill, { method: 'POST', body: chunks, duplex: 'half' } as RequestInit)
+      expect(streamed.status).toBe(413)
+      const exact = await fetch(running.url + interfaces.waybill, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x'.repeat(1024 * 1024) })
+      expect(await exact.json()).toMatchObject({ code: 41005 })
+      expect(running.standin.requests.map((r) => r.rawBody.length)).toEqual([1024 * 1024])
+    })
+  })
+
+  it('answers a reply that cannot be written with a 500 envelope, and the request log keeps answering', async () => {
+    await withServer({ controls: true }, async (get, running) => {
+      const s = running.standin
+      const w = s.db.waybills[0]
+      let deep: unknown[] = []
+      for (let i = 0; i < 5000; i++) deep = [deep]
+      w.goods[0] = { ...w.goods[0], quantity: deep as never }
+      const token = s.issueToken(s.accounts[0])
+      const res = await fetch(`${running.url}${interfaces.waybill}/${w.sn}`, { headers: { access_token: token } })
+      expect(res.status).toBe(500)
+      expect(await res.json()).toMatchObject({ code: 50000, data: null })
+      expect((await get('/__standin/requests')).status).toBe(200)
     })
   })
 

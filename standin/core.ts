@@ -132,17 +132,51 @@ export interface Standin {
   log: (line: string) => void
 }
 
+/** The largest body taken, in bytes; a larger one is refused with 413 before it is read. */
+export const BODY_LIMIT = 1024 * 1024
+/** How deep a JSON body may nest: no record of the platform goes near it, and a reply must still serialise. */
+export const BODY_DEPTH = 32
+
+const SERVER_ERROR = () => fail(50000, '服务器内部错误')
+
+/** Deeper than `max` levels of objects and arrays; walked without recursion. */
+function tooDeep(v: unknown, max: number): boolean {
+  const todo: [unknown, number][] = [[v, 1]]
+  while (todo.length) {
+    const [x, depth] = todo.pop()!
+    if (!x || typeof x !== 'object') continue
+    if (depth > max) return true
+    for (const c of Object.values(x)) if (c && typeof c === 'object') todo.push([c, depth + 1])
+  }
+  return false
+}
+
+/** The body: JSON, or the fields of a form; undefined when it does not parse or nests too deep. */
 function parseBody(req: StandinRequest): any {
   const ct = (req.headers['content-type'] ?? '').toLowerCase()
   if (!req.rawBody) return {}
   if (ct.includes('json')) {
     try {
-      return JSON.parse(req.rawBody)
+      const body = JSON.parse(req.rawBody)
+      return tooDeep(body, BODY_DEPTH) ? undefined : body
     } catch {
       return undefined
     }
   }
   return Object.fromEntries(new URLSearchParams(req.rawBody))
+}
+
+/**
+ * The reply as the text to send, made before anything is written, so that a reply that
+ * cannot be written (a cycle, a nesting too deep) still ends its response, with a 500.
+ */
+export function serialise(res: StandinResponse): { status: number; text: string } {
+  if (typeof res.json === 'string') return { status: res.status, text: res.json }
+  try {
+    return { status: res.status, text: JSON.stringify(res.json) }
+  } catch {
+    return { status: 500, text: JSON.stringify(SERVER_ERROR()) }
+  }
 }
 
 /**
@@ -211,6 +245,7 @@ export function createStandin(opts: StandinOptions): Standin {
       const u = new URL(req.url, 'http://standin')
       const segments = decodeSegments(u.pathname)
       const path = segments ? '/' + segments.join('/') : u.pathname
+      if (Buffer.byteLength(req.rawBody ?? '') > BODY_LIMIT) return { status: 413, json: fail(41300, '请求内容过大') }
       const body = parseBody(req)
       if (keepLog) {
         app.requests.push({
@@ -255,8 +290,14 @@ export function createStandin(opts: StandinOptions): Standin {
       const account = token ? app.tokens.get(token) ?? null : null
       if (!matched.r.open && !account) return { status: 200, json: fail(41005, '登录已过期，请重新登录') }
       if (body === undefined) return { status: 200, json: fail(40000, '请求格式错误') }
-      const env = await matched.r.handler({ req, params: matched.params, query: u.searchParams, body, path, account, token, app })
-      return { status: 200, json: env }
+      try {
+        const env = await matched.r.handler({ req, params: matched.params, query: u.searchParams, body, path, account, token, app })
+        return { status: 200, json: env }
+      } catch (e) {
+        // A route that trips over a body it did not expect still answers, as a server would.
+        app.log(`stand-in route ${req.method} ${path} failed: ${e instanceof Error ? e.message : String(e)}`)
+        return { status: 500, json: SERVER_ERROR() }
+      }
     },
   }
   // Every seed first, in module order, so that routes and later seeds find the tables.
@@ -284,3 +325,6 @@ export const nextId = () => ++idSeq
 
 /** A body field as text: a string trimmed, a number written out, anything else empty. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** A body field as a number: a number, or a text read as one; anything else NaN (an object is never converted). */
+export const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN)

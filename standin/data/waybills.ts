@@ -1,4 +1,4 @@
-import { nextId, type Db } from '../core'
+import { nextId, text, type Db } from '../core'
 import type { CarItem } from '../routes/cars'
 import type { StaffItem } from '../routes/staff'
 
@@ -6,16 +6,20 @@ import type { StaffItem } from '../routes/staff'
 // one full record each, from which the list row, the detail and the row action flags are
 // derived at read time. Modules that create waybills unshift `makeWaybill(...)` records.
 
+/** A goods line as stored: its eight fields, and the keys a line filled from a common good brings. */
 export interface GoodsLineRecord {
   name: string
   quantity: number | string | null
-  packType: number | null
+  packType: number | string | null
   volume: number | string | null
-  fetchType: number | null
+  fetchType: number | string | null
   weight: number | string | null
   promisedDays: number | string | null
   price: number | string | null
-  [key: string]: unknown
+  id?: number | string
+  isDefault?: boolean
+  packName?: string
+  fetchName?: string
 }
 
 export interface WaybillRecord {
@@ -180,6 +184,27 @@ export function nextSn(now = Date.now()): string {
   const p = (n: number, l = 2) => String(n).padStart(l, '0')
   snSeq = (snSeq + 1) % 10000
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(snSeq, 4)}`
+}
+
+const LINE_VALUES = ['quantity', 'packType', 'volume', 'fetchType', 'weight', 'promisedDays', 'price'] as const
+
+/** A number or a text as sent (numbers typed travel as texts), anything else as none. */
+const scalar = (v: unknown): number | string | null => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null)
+
+/**
+ * The goods line a create or update body describes: the known keys only, each as a number,
+ * a text or a flag; view state and whatever else a client sends are not kept.
+ */
+export function goodsLineOf(raw: unknown): GoodsLineRecord {
+  const g = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  const line = makeGoodsLine({ name: text(g.name) })
+  for (const k of LINE_VALUES) line[k] = scalar(g[k])
+  const id = scalar(g.id)
+  if (id !== null) line.id = id
+  if (typeof g.isDefault === 'boolean') line.isDefault = g.isDefault
+  if (typeof g.packName === 'string') line.packName = g.packName
+  if (typeof g.fetchName === 'string') line.fetchName = g.fetchName
+  return line
 }
 
 export function makeGoodsLine(partial: Partial<GoodsLineRecord> = {}): GoodsLineRecord {

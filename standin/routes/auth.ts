@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { fail, ok, type Account, type Module, type Standin } from '../core'
+import { fail, numberOf, ok, type Account, type Module, type Standin } from '../core'
 import { decryptPassword } from '../rsa'
 import { interfaces } from '../../src/core/endpoints'
 
@@ -87,7 +87,7 @@ function routes(app: Standin) {
     interfaces.sendCode,
     ({ body }) => {
       const phone = text(body?.phone)
-      const purpose = Number(body?.type) === PURPOSE_LOGIN ? PURPOSE_LOGIN : PURPOSE_RESET
+      const purpose = numberOf(body?.type) === PURPOSE_LOGIN ? PURPOSE_LOGIN : PURPOSE_RESET
       if (!PHONE.test(phone)) return fail(40003, '手机号格式错误')
       if (!byPhone(app, phone)) return fail(40004, '该手机号未注册')
       const code = app.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0')

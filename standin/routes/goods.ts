@@ -1,4 +1,4 @@
-import { fail, nextId, ok, pageOf, text, type Module, type Standin } from '../core'
+import { fail, nextId, ok, pageOf, sameId, text, type Module, type Standin } from '../core'
 import { interfaces } from '../../src/core/endpoints'
 
 // The company's common goods. At most one is the default; "/detail" without an id
@@ -49,7 +49,8 @@ export function seedGoods(): Good[] {
 /** a number field as stored: null when empty, the number when it reads as one, else undefined (refused) */
 function num(v: unknown): number | null | undefined {
   if (v === null || v === undefined || v === '') return null
-  const n = typeof v === 'number' ? v : /^\d+(\.\d*)?$|^\.\d+$/.test(String(v).trim()) ? Number(v) : NaN
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined
+  const n = typeof v === 'number' ? v : /^\d+(\.\d*)?$|^\.\d+$/.test(v.trim()) ? Number(v) : NaN
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
@@ -88,7 +89,7 @@ export const goods: Module = {
 
 function routes(app: Standin) {
   const all = (): Good[] => app.db.goods
-  const find = (id: unknown) => all().find((g) => String(g.id) === String(id))
+  const find = (id: unknown) => all().find((g) => sameId(g.id, id))
   /** the default first, then the newest */
   const listed = () => [...all()].sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id)
   const onlyDefault = (g: Good) => {

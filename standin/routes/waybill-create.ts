@@ -1,5 +1,5 @@
-import { fail, ok, text, type Module, type Standin } from '../core'
-import { makeGoodsLine, makeWaybill, type GoodsLineRecord } from '../data/waybills'
+import { fail, ok, sameId, text, type Module, type Standin } from '../core'
+import { goodsLineOf, makeWaybill } from '../data/waybills'
 import { waybillsOf } from './waybill'
 import { interfaces } from '../../src/core/endpoints'
 
@@ -28,7 +28,8 @@ export const seedSources = (): WaybillSource[] => [
   { key: 4, value: '自建运单' },
 ]
 
-const idOrNull = (v: unknown) => (v === null || v === undefined || v === '' ? null : Number(v))
+/** an id as sent: a number, or a text of digits; anything else none */
+const idOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : null)
 /** a fee as sent: a decimal text or a number; anything else counts 0 */
 const fee = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(v)) ? v : 0)
 
@@ -68,7 +69,7 @@ function routes(app: Standin) {  const used = (sn: string) => waybillsOf(app).so
 
   app.route('POST', WAYBILL, ({ body: b }) => {
     if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(40000, '请求格式错误')
-    const source = app.db.waybillSources.find((s) => String(s.key) === String(b.sourceId))
+    const source = app.db.waybillSources.find((s) => sameId(s.key, b.sourceId))
     if (!source) return fail(40000, '运单来源不存在')
     const sn = text(b.sn)
     if (!/^\d{5,10}$/.test(sn)) return fail(40000, '运单号格式不正确')
@@ -96,7 +97,7 @@ function routes(app: Standin) {  const used = (sn: string) => waybillsOf(app).so
       recipientAddress: text(b.recipientAddress),
       recipientAreaId: idOrNull(b.recipientAreaId),
       recipientId: idOrNull(b.recipientId),
-      goods: goods.map((g: Partial<GoodsLineRecord>) => makeGoodsLine({ ...g, name: text(g.name) })),
+      goods: goods.map(goodsLineOf),
       freight: fee(b.freight),
       loadingFee: fee(b.loadingFee),
       deliveryFee: fee(b.deliveryFee),
