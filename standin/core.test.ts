@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { encryptByRsa } from '../src/core/rsa'
-import { createStandin, fail, ok, type Standin, type StandinRequest } from './core'
+import { createStandin, fail, ok, sameId, type Standin, type StandinRequest } from './core'
 import { decryptPassword, generateKeyPair, keyPairFromJwk, oneLinePem } from './rsa'
 import { serve, type RunningStandin } from './server'
 import { testKey } from './test-key'
@@ -79,6 +79,20 @@ describe('the envelope and the token', () => {
     expect(one!.json).toMatchObject({ data: { id: 'A/1 京?' } })
     const list = await s.handle(req('GET', '/api/things?kw=%E4%BA%AC+A&page=2', { token }))
     expect(list!.json).toMatchObject({ data: { query: { kw: '京 A', page: '2' } } })
+  })
+})
+
+describe('ids', () => {
+  it.each([
+    ['7', 7, true],
+    ['a/1', 'a/1', true],
+    [{ toString: () => '7' }, '7', false],
+    [[7], 7, false],
+    [NaN, 'NaN', false],
+    [null, 'null', false],
+  ])('%j and %j are one id: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same)
+    expect(sameId(b, a)).toBe(same)
   })
 })
 
