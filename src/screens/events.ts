@@ -1,4 +1,5 @@
 import type { AddressItem, GoodsItem } from '@/core/types'
+import type { BillFilter, CompanyItem, PlaceAnswer } from '@/core/types'
 import type { AddressType } from './routes'
 
 // Every event the pages send or hear, with its payload. Broadcasts are news any page may
@@ -40,9 +41,9 @@ export interface Events {
   chooseGoods: { goodsItem: GoodsItem; currentGoodsIdx: number }
   chooseCar: Open
   chooseStaff: Open
-  chooseCompany: Open
-  chooseAddress: Open
-  requestUrl: { requestUrl: Open }
+  chooseCompany: { CompanyItem: CompanyItem }
+  chooseAddress: PlaceAnswer
+  requestUrl: { requestUrl: BillFilter }
 
   // the unsaved-changes protocol between a form window and its frame (window-scoped)
   isChangedValue: None
