@@ -25,6 +25,7 @@ export interface NotificationOptions {
 export interface Dialogs {
   toast(o: ToastOptions): void
   /** 1-based index of the tapped button. */
+  /** the 1-based index of the tapped button; 0 when the back key dismissed the question */
   confirm(o: ConfirmOptions): Promise<number>
   alert(o: { title?: string; msg?: string; buttons?: string[] }): Promise<void>
   /** 1-based index of the tapped button; the cancel entry answers buttons.length + 1. */

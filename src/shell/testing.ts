@@ -17,6 +17,7 @@ import { resetEvents } from './events'
 import { keyback } from './page'
 import { pendingLoads } from './loads'
 import { installRegistry } from './registry'
+import { resetBackLayers } from './back-layers'
 import { pageLoader } from '@/screens/pages'
 import { routes } from '@/screens/routes'
 
@@ -185,6 +186,7 @@ export async function mountShell(tp: TestPlatform, start: OpenWinOptions = { nam
   mounted?.unmount()
   resetStack()
   resetEvents()
+  resetBackLayers()
   setPlatform(tp)
   // The app's registry; a test that mocks the page loader shows its own pages through it.
   const table = routes as Record<string, { pages: readonly string[] }>
