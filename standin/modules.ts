@@ -7,8 +7,9 @@ import { waybillCreate } from './routes/waybill-create'
 import { address } from './routes/address'
 import { area } from './routes/area'
 import { goods } from './routes/goods'
+import { upload } from './routes/upload'
 
 // Every endpoint module of the stand-in, in the order they are installed: each adds its
 // routes and its seed data to the shared db (the waybill seed comes before the modules
 // that add waybills).
-export const modules: Module[] = [accounts, auth, home, waybill, waybillCreate, address, area, goods]
+export const modules: Module[] = [accounts, auth, home, waybill, waybillCreate, address, area, goods, upload]
