@@ -15,7 +15,7 @@ process.env.APP_HOST = ''
 // A folder of this run's own: runs side by side must not serve each other's build (made with another key).
 const dist = mkdtempSync(join(tmpdir(), 'e2e-dist-'))
 await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
-const running = await serve({ key, port: 0, dist, smsCode: '1234' })
+const running = await serve({ key, port: 0, dist, smsCode: '1234', controls: true })
 
 const only = process.argv.slice(2)
 const files = (only.length ? only : readdirSync(import.meta.dirname).filter((f) => f.endsWith('.e2e.ts')).map((f) => resolve(import.meta.dirname, f)))

@@ -1,7 +1,7 @@
-import { createStandin, type Standin } from './core'
+import { createStandin, type Standin, type StandinOptions } from './core'
 import { modules } from './modules'
 import type { KeyPair } from './rsa'
 
-export function makeStandin(key: KeyPair, opts: { smsCode?: string | null; log?: (l: string) => void } = {}): Standin {
+export function makeStandin(key: KeyPair, opts: Omit<StandinOptions, 'key' | 'modules'> = {}): Standin {
   return createStandin({ key, modules, ...opts })
 }

@@ -4,10 +4,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { encryptByRsa } from '../src/core/rsa'
-import { createStandin, fail, ok, type Standin, type StandinRequest } from './core'
+import { createStandin, fail, ok, sameId, type Standin, type StandinRequest } from './core'
 import { decryptPassword, generateKeyPair, keyPairFromJwk, oneLinePem } from './rsa'
-import { serve } from './server'
+import { serve, type RunningStandin } from './server'
 import { testKey } from './test-key'
+import { interfaces } from '../src/core/endpoints'
 
 const key = keyPairFromJwk(testKey.publicPem, testKey.jwk)
 let s: Standin
@@ -17,13 +18,15 @@ beforeEach(() => {
   s = createStandin({
     key,
     modules: [
-      (app) => {
-        app.accounts.push({ id: 1, account: 'a', password: 'p', phone: '1', name: 'n' })
-        app.route('POST', '/api/auth/login', () => ok('token'), { open: true })
-        app.route('GET', '/api/things', (c) => ok({ who: c.account?.name, query: Object.fromEntries(c.query) }))
-        app.route('GET', '/api/things/:id', (c) => ok({ id: c.params.id }))
-        app.route('POST', '/api/things', (c) => ok(c.body))
-        app.route('DELETE', '/api/things/:id', () => fail(40001, '不能删除'))
+      {
+        seed: (db) => void db.accounts.push({ id: 1, account: 'a', password: 'p', phone: '1', name: 'n' }),
+        routes(app) {
+          app.route('POST', '/api/auth/login', () => ok('token'), { open: true })
+          app.route('GET', '/api/things', (c) => ok({ who: c.account?.name, query: Object.fromEntries(c.query) }))
+          app.route('GET', '/api/things/:id', (c) => ok({ id: c.params.id }))
+          app.route('POST', '/api/things', (c) => ok(c.body))
+          app.route('DELETE', '/api/things/:id', () => fail(40001, '不能删除'))
+        },
       },
     ],
   })
@@ -79,6 +82,20 @@ describe('the envelope and the token', () => {
   })
 })
 
+describe('ids', () => {
+  it.each([
+    ['7', 7, true],
+    ['a/1', 'a/1', true],
+    [{ toString: () => '7' }, '7', false],
+    [[7], 7, false],
+    [NaN, 'NaN', false],
+    [null, 'null', false],
+  ])('%j and %j are one id: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same)
+    expect(sameId(b, a)).toBe(same)
+  })
+})
+
 describe('test controls', () => {
   it('next answers the next request to a path with a code and msg, then the route answers again', async () => {
     s.next('/api/things/', { code: 41001, msg: '账号或密码错误' })
@@ -130,6 +147,20 @@ describe('test controls', () => {
     s.clearRequests()
     expect(s.requests).toEqual([])
   })
+
+  it('a body over 1 MB is refused with 413 in process too, and a route that throws answers a 500 envelope', async () => {
+    expect(await s.handle(req('POST', '/api/things', { token, form: 'a='.padEnd(1024 * 1024 + 1, 'x') }))).toMatchObject({ status: 413, json: { code: 41300 } })
+    s.route('GET', '/api/boom', () => {
+      throw new TypeError('Cannot convert object to primitive value')
+    })
+    expect(await s.handle(req('GET', '/api/boom', { token }))).toEqual({ status: 500, json: { code: 50000, msg: '服务器内部错误', data: null } })
+  })
+
+  it('the request log keeps the last 1000 requests', async () => {
+    for (let i = 0; i < 1005; i++) await s.handle(req('GET', `/api/things/${i}`, { token }))
+    expect(s.requests).toHaveLength(1000)
+    expect([s.requests[0].path, s.requests.at(-1)!.path]).toEqual(['/api/things/5', '/api/things/1004'])
+  })
 })
 
 describe('passwords', () => {
@@ -175,27 +206,77 @@ describe('the server', () => {
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
-  it('serves the client and the API on one origin, nothing outside the client folder, and the controls', async () => {
-    const running = await serve({ key, port: 0, dist: join(dir, 'dist') })
+  async function withServer(o: { controls?: boolean }, run: (get: (p: string) => Promise<Response>, running: RunningStandin) => Promise<void>) {
+    const running = await serve({ key, port: 0, dist: join(dir, 'dist'), ...o })
     try {
-      const get = (p: string) => fetch(running.url + p)
+      await run((p) => fetch(running.url + p), running)
+    } finally {
+      running.server.closeAllConnections()
+      running.server.close()
+    }
+  }
+
+  it('serves the client and the API on one origin, nothing outside the client folder, and the controls', async () => {
+    await withServer({ controls: true }, async (get, running) => {
       const root = await get('/')
       expect(await root.text()).toBe('<div id="app"></div>')
       // An unknown page path gets the client, so a reload keeps working.
       expect(await (await get('/some/page')).text()).toBe('<div id="app"></div>')
       expect(await (await get('/..%2Fdist-old/secret.txt')).text()).not.toContain('secret')
 
-      const api = await get('/api/user/logistics/employee/index')
+      const api = await get(interfaces.home)
       expect(api.headers.get('cache-control')).toBe('no-store')
       expect(await api.json()).toMatchObject({ code: 41005 })
 
       await fetch(running.url + '/__standin/next', { method: 'POST', body: JSON.stringify({ path: '/api/x/y', code: 50000, msg: '忙' }) })
       expect(await (await get('/api/x/y')).json()).toEqual({ code: 50000, msg: '忙', data: null })
       const log = await (await get('/__standin/requests')).json()
-      expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/user/logistics/employee/index', '/api/x/y'])
-    } finally {
-      running.server.closeAllConnections()
-      running.server.close()
-    }
+      expect(log.map((r: { path: string }) => r.path)).toEqual([interfaces.home, '/api/x/y'])
+    })
+  })
+
+  it('refuses a body over 1 MB with 413 before reading it, declared or streamed', async () => {
+    await withServer({ controls: true }, async (_, running) => {
+      const big = 'x'.repeat(1024 * 1024 + 1)
+      const declared = await fetch(running.url + interfaces.waybill, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big })
+      expect(declared.status).toBe(413)
+      expect(await declared.json()).toMatchObject({ code: 41300, data: null })
+      const chunks = new ReadableStream({
+        start(c) {
+          for (let i = 0; i < 17; i++) c.enqueue(new TextEncoder().encode('y'.repeat(64 * 1024)))
+          c.close()
+        },
+      })
+      const streamed = await fetch(running.url + interfaces.waybill, { method: 'POST', body: chunks, duplex: 'half' } as RequestInit)
+      expect(streamed.status).toBe(413)
+      const exact = await fetch(running.url + interfaces.waybill, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'x'.repeat(1024 * 1024) })
+      expect(await exact.json()).toMatchObject({ code: 41005 })
+      expect(running.standin.requests.map((r) => r.rawBody.length)).toEqual([1024 * 1024])
+    })
+  })
+
+  it('answers a reply that cannot be written with a 500 envelope, and the request log keeps answering', async () => {
+    await withServer({ controls: true }, async (get, running) => {
+      const s = running.standin
+      const w = s.db.waybills[0]
+      let deep: unknown[] = []
+      for (let i = 0; i < 5000; i++) deep = [deep]
+      w.goods[0] = { ...w.goods[0], quantity: deep as never }
+      const token = s.issueToken(s.accounts[0])
+      const res = await fetch(`${running.url}${interfaces.waybill}/${w.sn}`, { headers: { access_token: token } })
+      expect(res.status).toBe(500)
+      expect(await res.json()).toMatchObject({ code: 50000, data: null })
+      expect((await get('/__standin/requests')).status).toBe(200)
+    })
+  })
+
+  it('serves no controls and keeps no request log unless a test asks for them', async () => {
+    await withServer({}, async (get, running) => {
+      const next = await fetch(running.url + '/__standin/next', { method: 'POST', body: JSON.stringify({ path: interfaces.home, code: 50000 }) })
+      expect(next.status).toBe(404)
+      expect(await (await fetch(running.url + interfaces.home, { headers: { access_token: 'x' } })).json()).toMatchObject({ code: 41005 })
+      for (const p of ['/__standin/requests', '/__standin/reset', '/__standin/clear']) expect((await get(p)).status).toBe(404)
+      expect(running.standin.requests).toEqual([])
+    })
   })
 })

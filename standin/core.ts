@@ -81,19 +81,49 @@ export interface LoggedRequest {
   rawBody: string
 }
 
-/** The shared state every route module reads and writes; modules add their own keys. */
-export type Db = Record<string, any>
+/**
+ * The shared state. Each area module adds its own tables to it, in its own file:
+ *   declare module '../core' { interface Db { cars: CarItem[] } }
+ */
+export interface Db {
+  accounts: Account[]
+}
+
+/** An area of the stand-in: its seed rows, then its routes. Both run at every (re)start. */
+export interface Module {
+  seed?(db: Db): void
+  routes?(app: Standin): void
+}
+
+/** The tables of the db whose rows carry an id. */
+export type Tables = { [K in keyof Db as Db[K] extends readonly { id: unknown }[] ? K : never]: Db[K] }
+export type RowOf<K extends keyof Tables> = Tables[K] extends readonly (infer R)[] ? R : never
+
+/** Two ids as the same id: only texts and numbers compare (an object sent as an id matches nothing). */
+export function sameId(a: unknown, b: unknown): boolean {
+  const ok = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+  return ok(a) && ok(b) && String(a) === String(b)
+}
+
+/** A record of an area by its id, for the areas that refer to each other. */
+export function byId<K extends keyof Tables>(db: Db, area: K, id: unknown): RowOf<K> | undefined {
+  const rows: unknown = db[area]
+  if (!Array.isArray(rows)) return undefined
+  return rows.find((r) => sameId(r?.id, id))
+}
 
 export interface Standin {
   handle(req: StandinRequest): Promise<StandinResponse | null>
   route(method: string, path: string, handler: Handler, opts?: { open?: boolean }): void
   key: KeyPair
   db: Db
-  accounts: Account[]
+  /** the sign-in accounts (`db.accounts`) */
+  readonly accounts: Account[]
   tokens: Map<string, Account>
   issueToken(a: Account): string
   /** test controls */
   next(path: string, o: Override): void
+  /** the last requests, oldest first (empty when the log is off) */
   requests: LoggedRequest[]
   clearRequests(): void
   /** fixed SMS code, or null to make a random one per send */
@@ -102,19 +132,51 @@ export interface Standin {
   log: (line: string) => void
 }
 
-export type Module = (app: Standin) => void
+/** The largest body taken, in bytes; a larger one is refused with 413 before it is read. */
+export const BODY_LIMIT = 1024 * 1024
+/** How deep a JSON body may nest: no record of the platform goes near it, and a reply must still serialise. */
+export const BODY_DEPTH = 32
 
+const SERVER_ERROR = () => fail(50000, '服务器内部错误')
+
+/** Deeper than `max` levels of objects and arrays; walked without recursion. */
+function tooDeep(v: unknown, max: number): boolean {
+  const todo: [unknown, number][] = [[v, 1]]
+  while (todo.length) {
+    const [x, depth] = todo.pop()!
+    if (!x || typeof x !== 'object') continue
+    if (depth > max) return true
+    for (const c of Object.values(x)) if (c && typeof c === 'object') todo.push([c, depth + 1])
+  }
+  return false
+}
+
+/** The body: JSON, or the fields of a form; undefined when it does not parse or nests too deep. */
 function parseBody(req: StandinRequest): any {
   const ct = (req.headers['content-type'] ?? '').toLowerCase()
   if (!req.rawBody) return {}
   if (ct.includes('json')) {
     try {
-      return JSON.parse(req.rawBody)
+      const body = JSON.parse(req.rawBody)
+      return tooDeep(body, BODY_DEPTH) ? undefined : body
     } catch {
       return undefined
     }
   }
   return Object.fromEntries(new URLSearchParams(req.rawBody))
+}
+
+/**
+ * The reply as the text to send, made before anything is written, so that a reply that
+ * cannot be written (a cycle, a nesting too deep) still ends its response, with a 500.
+ */
+export function serialise(res: StandinResponse): { status: number; text: string } {
+  if (typeof res.json === 'string') return { status: res.status, text: res.json }
+  try {
+    return { status: res.status, text: JSON.stringify(res.json) }
+  } catch {
+    return { status: 500, text: JSON.stringify(SERVER_ERROR()) }
+  }
 }
 
 /**
@@ -139,13 +201,28 @@ function header(req: StandinRequest, name: string): string | undefined {
   return k ? req.headers[k] : undefined
 }
 
-export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?: string | null; log?: (l: string) => void }): Standin {
+/** How many requests the log keeps. */
+export const LOG_SIZE = 1000
+
+export interface StandinOptions {
+  key: KeyPair
+  modules: Module[]
+  smsCode?: string | null
+  log?: (l: string) => void
+  /** keep the request log for tests; off where no test reads it, as it holds access tokens */
+  requestLog?: boolean
+}
+
+export function createStandin(opts: StandinOptions): Standin {
+  const keepLog = opts.requestLog ?? true
   const routes: Route[] = []
   const overrides = new Map<string, Override>()
   const app: Standin = {
     key: opts.key,
-    db: {},
-    accounts: [],
+    db: { accounts: [] } as unknown as Db,
+    get accounts() {
+      return app.db.accounts
+    },
     tokens: new Map(),
     requests: [],
     smsCode: opts.smsCode ?? null,
@@ -168,15 +245,19 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
       const u = new URL(req.url, 'http://standin')
       const segments = decodeSegments(u.pathname)
       const path = segments ? '/' + segments.join('/') : u.pathname
+      if (Buffer.byteLength(req.rawBody ?? '') > BODY_LIMIT) return { status: 413, json: fail(41300, '请求内容过大') }
       const body = parseBody(req)
-      app.requests.push({
-        method: req.method,
-        path,
-        query: Object.fromEntries(u.searchParams),
-        headers: { ...req.headers },
-        body,
-        rawBody: req.rawBody,
-      })
+      if (keepLog) {
+        app.requests.push({
+          method: req.method,
+          path,
+          query: Object.fromEntries(u.searchParams),
+          headers: { ...req.headers },
+          body,
+          rawBody: req.rawBody,
+        })
+        if (app.requests.length > LOG_SIZE) app.requests.splice(0, app.requests.length - LOG_SIZE)
+      }
       if (!segments) return { status: 400, json: fail(40000, '请求格式错误') }
       const o = overrides.get(path)
       if (o) {
@@ -209,11 +290,19 @@ export function createStandin(opts: { key: KeyPair; modules: Module[]; smsCode?:
       const account = token ? app.tokens.get(token) ?? null : null
       if (!matched.r.open && !account) return { status: 200, json: fail(41005, '登录已过期，请重新登录') }
       if (body === undefined) return { status: 200, json: fail(40000, '请求格式错误') }
-      const env = await matched.r.handler({ req, params: matched.params, query: u.searchParams, body, path, account, token, app })
-      return { status: 200, json: env }
+      try {
+        const env = await matched.r.handler({ req, params: matched.params, query: u.searchParams, body, path, account, token, app })
+        return { status: 200, json: env }
+      } catch (e) {
+        // A route that trips over a body it did not expect still answers, as a server would.
+        app.log(`stand-in route ${req.method} ${path} failed: ${e instanceof Error ? e.message : String(e)}`)
+        return { status: 500, json: SERVER_ERROR() }
+      }
     },
   }
-  for (const m of opts.modules) m(app)
+  // Every seed first, in module order, so that routes and later seeds find the tables.
+  for (const m of opts.modules) m.seed?.(app.db)
+  for (const m of opts.modules) m.routes?.(app)
   return app
 }
 
@@ -236,3 +325,6 @@ export const nextId = () => ++idSeq
 
 /** A body field as text: a string trimmed, a number written out, anything else empty. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** A body field as a number: a number, or a text read as one; anything else NaN (an object is never converted). */
+export const numberOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN)

@@ -1,6 +1,6 @@
 import type { HttpAnswer, HttpRequest } from '../src/shell/platform'
 import { formBody, readAnswer } from '../src/shell/web/http'
-import type { Standin } from './core'
+import { serialise, type Standin } from './core'
 import { makeStandin } from './app'
 import { keyPairFromJwk } from './rsa'
 import { testKey } from './test-key'
@@ -19,6 +19,7 @@ export function standinHttp(s: Standin): (r: HttpRequest) => Promise<HttpAnswer>
     const rawBody = !r.body ? '' : 'json' in r.body ? (r.body.json ?? '') : formBody(r.body.form)
     const res = await s.handle({ method: r.method, url: r.url, headers: { ...r.headers, 'content-type': r.headers['Content-Type'] }, rawBody })
     if (!res) return { error: { msg: 'timeout' } }
-    return readAnswer(res.status, typeof res.json === 'string' ? res.json : JSON.stringify(res.json))
+    const out = serialise(res)
+    return readAnswer(out.status, out.text)
   }
 }

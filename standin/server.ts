@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import type { Standin } from './core'
+import { BODY_LIMIT, fail, serialise, type Standin } from './core'
 import { makeStandin } from './app'
 import type { KeyPair } from './rsa'
 import { FILES_PATH, storedPicture } from './routes/upload'
@@ -17,10 +17,24 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The body as text, or null once it is over the limit (the rest is let through unread). */
+function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((res, rej) => {
+    if (Number(req.headers['content-length']) > BODY_LIMIT) {
+      req.resume()
+      return res(null)
+    }
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
+    let size = 0
+    const onData = (c: Buffer) => {
+      size += c.length
+      if (size <= BODY_LIMIT) return void chunks.push(c)
+      req.off('data', onData)
+      chunks.length = 0
+      req.resume()
+      res(null)
+    }
+    req.on('data', onData)
     req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
     req.on('error', rej)
   })
@@ -52,29 +66,49 @@ export interface RunningStandin {
   url: string
 }
 
+export interface ServeOptions {
+  key: KeyPair
+  port: number
+  host?: string
+  dist: string
+  smsCode?: string | null
+  log?: (l: string) => void
+  /** serve the test controls under /__standin/ and keep the request log (tests only) */
+  controls?: boolean
+}
+
 /**
- * Serves the built client and the API on one origin, and the test controls under /__standin/.
+ * Serves the built client and the API on one origin, and for tests the controls under /__standin/.
  */
-export function serve(opts: { key: KeyPair; port: number; host?: string; dist: string; smsCode?: string | null; log?: (l: string) => void }): Promise<RunningStandin> {
-  let standin = makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log })
+export function serve(opts: ServeOptions): Promise<RunningStandin> {
+  const fresh = () => makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log, requestLog: !!opts.controls })
+  let standin = fresh()
   const assets = resolve(import.meta.dirname, 'assets')
   const server = createServer(async (req, res) => {
     const url = req.url ?? '/'
     const path = url.split('?')[0]
-    const json = (status: number, v: unknown) => {
-      res.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-store' })
-      res.end(typeof v === 'string' ? v : JSON.stringify(v))
+    const json = (status: number, v: unknown, extra: Record<string, string> = {}) => {
+      const out = serialise({ status, json: v })
+      res.writeHead(out.status, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-store', ...extra })
+      res.end(out.text)
     }
+    // Refused unread: the connection closes after the answer rather than take the rest.
+    const tooLarge = () => json(413, fail(41300, '请求内容过大'), { Connection: 'close' })
     try {
       if (path.startsWith('/api/') || path.startsWith('/logistics_factory/')) {
         const headers: Record<string, string | undefined> = {}
         for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : v
-        const out = await standin.handle({ method: req.method ?? 'GET', url, headers, rawBody: await readBody(req) })
+        const rawBody = await readBody(req)
+        if (rawBody === null) return tooLarge()
+        const out = await standin.handle({ method: req.method ?? 'GET', url, headers, rawBody })
         if (!out) return // no answer: the client's timeout ends it
         return json(out.status, out.json)
       }
       if (path.startsWith('/__standin/')) {
-        const body = req.method === 'POST' ? JSON.parse((await readBody(req)) || '{}') : {}
+        if (!opts.controls) return json(404, { ok: false })
+        const raw = req.method === 'POST' ? await readBody(req) : ''
+        if (raw === null) return tooLarge()
+        const body = JSON.parse(raw || '{}')
         if (path === '/__standin/next') {
           standin.next(body.path, body)
           return json(200, { ok: true })
@@ -85,7 +119,7 @@ export function serve(opts: { key: KeyPair; port: number; host?: string; dist: s
           return json(200, { ok: true })
         }
         if (path === '/__standin/reset') {
-          standin = makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log })
+          standin = fresh()
           return json(200, { ok: true })
         }
         return json(404, { ok: false })
@@ -115,7 +149,8 @@ export function serve(opts: { key: KeyPair; port: number; host?: string; dist: s
       res.writeHead(404).end('not found')
     } catch (e) {
       console.error(e)
-      if (!res.headersSent) res.writeHead(500).end('error')
+      if (!res.headersSent) json(500, fail(50000, '服务器内部错误'))
+      else if (!res.writableEnded) res.end()
     }
   })
   return new Promise((res) => {

@@ -73,7 +73,7 @@ describe('picture source and upload', () => {
     tp.answers.push(1)
     tp.pictureAnswers.push(JPEG)
     const url = (await up.upload())!
-    const kept = s.db.pictures.get(url.split('/').pop())
+    const kept = s.db.pictures.get(url.split('/').pop()!)!
     expect(Buffer.from(kept.bytes).toString('base64')).toBe(JPEG_B64)
     expect(kept.type).toBe('image/jpeg')
   })

@@ -48,7 +48,7 @@ export const areas: AreaSeed[] = [
 
 /** The path from a province down to the area with this id, or null when there is none. */
 export function areaPath(id: unknown, tree: AreaSeed[] = areas): AreaSeed[] | null {
-  const want = String(id ?? '')
+  const want = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
   if (!want) return null
   for (const n of tree) {
     if (String(n.id) === want) return [n]

@@ -1,19 +1,25 @@
-import { nextId } from '../core'
+import { nextId, text, type Db } from '../core'
+import type { CarItem } from '../routes/cars'
+import type { StaffItem } from '../routes/staff'
 
 // The company's waybills as the stand-in keeps them in `app.db.waybills` (newest first):
 // one full record each, from which the list row, the detail and the row action flags are
 // derived at read time. Modules that create waybills unshift `makeWaybill(...)` records.
 
+/** A goods line as stored: its eight fields, and the keys a line filled from a common good brings. */
 export interface GoodsLineRecord {
   name: string
   quantity: number | string | null
-  packType: number | null
+  packType: number | string | null
   volume: number | string | null
-  fetchType: number | null
+  fetchType: number | string | null
   weight: number | string | null
   promisedDays: number | string | null
   price: number | string | null
-  [key: string]: unknown
+  id?: number | string
+  isDefault?: boolean
+  packName?: string
+  fetchName?: string
 }
 
 export interface WaybillRecord {
@@ -57,8 +63,12 @@ export interface WaybillRecord {
   cancelImages: string[]
   abnormalReason: string
   abnormalImages: string[]
+  /** the staff member on the waybill (`db.staff`), or null */
+  empId: number | null
   empName: string
   empPhone: string
+  /** the car on the waybill (`db.cars`), or null */
+  truckId: number | null
   truckNumberPlate: string
   truckEngineNo: string
   truckLoad: number | string
@@ -156,7 +166,7 @@ export function toListRow(w: WaybillRecord) {
 
 /** The waybill as read by its number, with the names other readers use for the same facts. */
 export function toDetail(w: WaybillRecord) {
-  const { arrived: _a, commented: _c, statusBeforeAbnormal: _s, ...rest } = w
+  const { arrived: _a, commented: _c, statusBeforeAbnormal: _s, empId: _e, truckId: _t, ...rest } = w
   return {
     ...rest,
     goods: Array.isArray(w.goods) ? w.goods.map((g) => ({ ...g, preTimes: g.promisedDays })) : w.goods,
@@ -174,6 +184,27 @@ export function nextSn(now = Date.now()): string {
   const p = (n: number, l = 2) => String(n).padStart(l, '0')
   snSeq = (snSeq + 1) % 10000
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(snSeq, 4)}`
+}
+
+const LINE_VALUES = ['quantity', 'packType', 'volume', 'fetchType', 'weight', 'promisedDays', 'price'] as const
+
+/** A number or a text as sent (numbers typed travel as texts), anything else as none. */
+const scalar = (v: unknown): number | string | null => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null)
+
+/**
+ * The goods line a create or update body describes: the known keys only, each as a number,
+ * a text or a flag; view state and whatever else a client sends are not kept.
+ */
+export function goodsLineOf(raw: unknown): GoodsLineRecord {
+  const g = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  const line = makeGoodsLine({ name: text(g.name) })
+  for (const k of LINE_VALUES) line[k] = scalar(g[k])
+  const id = scalar(g.id)
+  if (id !== null) line.id = id
+  if (typeof g.isDefault === 'boolean') line.isDefault = g.isDefault
+  if (typeof g.packName === 'string') line.packName = g.packName
+  if (typeof g.fetchName === 'string') line.fetchName = g.fetchName
+  return line
 }
 
 export function makeGoodsLine(partial: Partial<GoodsLineRecord> = {}): GoodsLineRecord {
@@ -222,8 +253,10 @@ export function makeWaybill(partial: Partial<WaybillRecord> = {}): WaybillRecord
     cancelImages: [],
     abnormalReason: '',
     abnormalImages: [],
+    empId: null,
     empName: '',
     empPhone: '',
+    truckId: null,
     truckNumberPlate: '',
     truckEngineNo: '',
     truckLoad: '',
@@ -274,52 +307,75 @@ interface SeedRow {
   extra?: Partial<WaybillRecord>
 }
 
-const DRIVER = { empName: '赵师傅', empPhone: '13560001122' }
-const TRUCK = { truckNumberPlate: '粤A8K2M6', truckEngineNo: 'EN4471902', truckLoad: 10, truckVolume: '9.6*2.3*2.5' }
+/** The waybill fields that copy a staff member and a car; the ids keep the reference. */
+export const staffFields = (s: StaffItem) => ({ empId: s.id, empName: s.name, empPhone: s.phone })
+export const carFields = (c: CarItem) => ({
+  truckId: c.id,
+  truckNumberPlate: c.no,
+  truckEngineNo: c.engineNo,
+  truckLoad: c.capacity,
+  truckVolume: `${c.length}*${c.width}*${c.height}`,
+})
+
 const ROUTE = { departureAddress: '广州白云区物流园3号仓', destinationAddress: '杭州余杭区配送中心' }
 const ALLY = '杭州通达快运有限公司'
 const TRANSFER_FEES = { transferFreight: 600, transferLoadingFee: 50.5, transferDeliveryFee: 30, transferPackagingFee: 0, transferOtherFee: '19.5' }
 
-/** The seed, newest first: every status and sub-status, both marks, one and several goods lines. */
-const SEED: SeedRow[] = [
-  { status: 0, goods: [0], extra: { memo: '客户要求周末前发货' } },
-  { status: 1, goods: [1, 2, 3] },
-  { status: 1, goods: [4], extra: { abnormal: 3, abnormalReason: '包装破损，已重新加固', abnormalImages: [PHOTO('damage-1')] } },
-  { status: 2, subStatus: 1, goods: [2], extra: { transferCompany: ALLY, bearerUnit: ALLY, ...TRANSFER_FEES } },
-  { status: 2, subStatus: 2, goods: [0, 1], extra: { inStockEmpName: '孙丽', stockEmpPhone: '13802223344', empName: '孙丽', empPhone: '13802223344' } },
-  { status: 2, subStatus: 3, goods: [3], extra: { outStockEmpName: '周强', stockEmpPhone: '13902225566', empName: '周强', empPhone: '13902225566' } },
-  { status: 3, subStatus: 4, goods: [0, 1, 2], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', distributionAddress: ROUTE.destinationAddress } },
-  { status: 3, subStatus: 5, goods: [4], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: ALLY, transferCompany: ALLY, ...TRANSFER_FEES } },
-  { status: 3, subStatus: 6, goods: [1], extra: { bearerUnit: ALLY, transferCompany: ALLY, ...TRANSFER_FEES } },
-  { status: 4, subStatus: 4, goods: [3], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', receiptStatus: 1, receiptPhoto: PHOTO('receipt-1') } },
-  { status: 4, subStatus: 5, goods: [2, 4], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: ALLY, transferCompany: ALLY, ...TRANSFER_FEES, settlementStatus: 1, receiptStatus: 1, receiptPhoto: PHOTO('receipt-2') } },
-  { status: 4, goods: [0], extra: { commented: true, settlementStatus: 1 } },
-  { status: 5, subStatus: 4, goods: [1], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', abnormal: 2, statusBeforeAbnormal: 3, abnormalReason: '车辆途中故障，货物滞留服务区', abnormalImages: [PHOTO('damage-1'), PHOTO('damage-2')] } },
-  { status: 5, goods: [3, 4], extra: { abnormal: 2, statusBeforeAbnormal: 1, abnormalReason: '收货人电话无法接通' } },
-  { status: 6, goods: [2], extra: { cancelReason: '客户取消订单', cancelImages: [PHOTO('cancel-1')] } },
-  { status: 6, goods: [0], extra: { cancelReason: '重复下单', abnormalReason: '重复下单待核实', abnormalImages: [PHOTO('damage-2')] } },
-  { status: 6, goods: [1] },
-  // more of the everyday rows, so that "全部" runs to three pages
-  { status: 1, goods: [0] },
-  { status: 0, goods: [2, 3] },
-  { status: 0, goods: [], extra: { memo: '货物待定' } },
-  { status: 2, subStatus: 2, goods: [4], extra: { inStockEmpName: '孙丽', stockEmpPhone: '13802223344', empName: '孙丽', empPhone: '13802223344' } },
-  { status: 3, subStatus: 4, goods: [1], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', distributionAddress: ROUTE.destinationAddress, arrived: true } },
-  { status: 4, goods: [3] },
-  { status: 1, goods: [1, 4] },
-  { status: 4, subStatus: 4, goods: [2], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队' } },
-  { status: 1, goods: [3] },
-  { status: 2, subStatus: 3, goods: [0, 2], extra: { outStockEmpName: '周强', stockEmpPhone: '13902225566', empName: '周强', empPhone: '13902225566' } },
-  { status: 4, goods: [4] },
-  { status: 1, goods: [2] },
-  { status: 3, subStatus: 4, goods: [0], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', distributionAddress: ROUTE.destinationAddress } },
-]
+function find<T>(rows: T[], ok: (r: T) => boolean, what: string): T {
+  const r = rows.find(ok)
+  if (!r) throw new Error(`the waybill seed needs ${what}`)
+  return r
+}
 
-/** Fresh seed waybills, newest first, the newest an hour before `now`. */
-export function seedWaybills(now = Date.now()): WaybillRecord[] {
+/** The seed, newest first: every status and sub-status, both marks, one and several goods lines. */
+function seedRows(db: Pick<Db, 'cars' | 'staff'>): SeedRow[] {
+  const person = (name: string) => find(db.staff, (s) => s.name === name, `the staff member ${name}`)
+  const DRIVER = staffFields(person('赵师傅'))
+  const TRUCK = carFields(find(db.cars, (c) => c.no === '粤A8K2M6', 'the car 粤A8K2M6'))
+  const inStock = person('孙丽')
+  const outStock = person('周强')
+  const IN_STOCK = { inStockEmpName: inStock.name, stockEmpPhone: inStock.phone, ...staffFields(inStock) }
+  const OUT_STOCK = { outStockEmpName: outStock.name, stockEmpPhone: outStock.phone, ...staffFields(outStock) }
+  return [
+    { status: 0, goods: [0], extra: { memo: '客户要求周末前发货' } },
+    { status: 1, goods: [1, 2, 3] },
+    { status: 1, goods: [4], extra: { abnormal: 3, abnormalReason: '包装破损，已重新加固', abnormalImages: [PHOTO('damage-1')] } },
+    { status: 2, subStatus: 1, goods: [2], extra: { transferCompany: ALLY, bearerUnit: ALLY, ...TRANSFER_FEES } },
+    { status: 2, subStatus: 2, goods: [0, 1], extra: IN_STOCK },
+    { status: 2, subStatus: 3, goods: [3], extra: OUT_STOCK },
+    { status: 3, subStatus: 4, goods: [0, 1, 2], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', distributionAddress: ROUTE.destinationAddress } },
+    { status: 3, subStatus: 5, goods: [4], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: ALLY, transferCompany: ALLY, ...TRANSFER_FEES } },
+    { status: 3, subStatus: 6, goods: [1], extra: { bearerUnit: ALLY, transferCompany: ALLY, ...TRANSFER_FEES } },
+    { status: 4, subStatus: 4, goods: [3], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', receiptStatus: 1, receiptPhoto: PHOTO('receipt-1') } },
+    { status: 4, subStatus: 5, goods: [2, 4], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: ALLY, transferCompany: ALLY, ...TRANSFER_FEES, settlementStatus: 1, receiptStatus: 1, receiptPhoto: PHOTO('receipt-2') } },
+    { status: 4, goods: [0], extra: { commented: true, settlementStatus: 1 } },
+    { status: 5, subStatus: 4, goods: [1], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', abnormal: 2, statusBeforeAbnormal: 3, abnormalReason: '车辆途中故障，货物滞留服务区', abnormalImages: [PHOTO('damage-1'), PHOTO('damage-2')] } },
+    { status: 5, goods: [3, 4], extra: { abnormal: 2, statusBeforeAbnormal: 1, abnormalReason: '收货人电话无法接通' } },
+    { status: 6, goods: [2], extra: { cancelReason: '客户取消订单', cancelImages: [PHOTO('cancel-1')] } },
+    { status: 6, goods: [0], extra: { cancelReason: '重复下单', abnormalReason: '重复下单待核实', abnormalImages: [PHOTO('damage-2')] } },
+    { status: 6, goods: [1] },
+    // more of the everyday rows, so that "全部" runs to three pages
+    { status: 1, goods: [0] },
+    { status: 0, goods: [2, 3] },
+    { status: 0, goods: [], extra: { memo: '货物待定' } },
+    { status: 2, subStatus: 2, goods: [4], extra: IN_STOCK },
+    { status: 3, subStatus: 4, goods: [1], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', distributionAddress: ROUTE.destinationAddress, arrived: true } },
+    { status: 4, goods: [3] },
+    { status: 1, goods: [1, 4] },
+    { status: 4, subStatus: 4, goods: [2], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队' } },
+    { status: 1, goods: [3] },
+    { status: 2, subStatus: 3, goods: [0, 2], extra: OUT_STOCK },
+    { status: 4, goods: [4] },
+    { status: 1, goods: [2] },
+    { status: 3, subStatus: 4, goods: [0], extra: { ...DRIVER, ...TRUCK, ...ROUTE, bearerUnit: '本公司车队', distributionAddress: ROUTE.destinationAddress } },
+  ]
+}
+
+/** Fresh seed waybills, newest first, the newest an hour before `now`; cars and staff from the db. */
+export function seedWaybills(db: Pick<Db, 'cars' | 'staff'>, now = Date.now()): WaybillRecord[] {
   const day = new Date(now)
   const ymd = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
-  return SEED.map((row, i) => {
+  return seedRows(db).map((row, i) => {
     const createDate = now - 3600_000 * (1 + i * 5)
     const settled = row.extra?.settlementStatus === 1
     return makeWaybill({

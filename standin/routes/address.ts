@@ -1,5 +1,6 @@
-import { fail, nextId, ok, pageOf, text, type Module } from '../core'
+import { fail, nextId, numberOf, ok, pageOf, sameId, text, type Module, type Standin } from '../core'
 import { areaFields, areaPath } from '../data/areas'
+import { interfaces } from '../../src/core/endpoints'
 
 // The consignor (type 1) and consignee (type 0) books. One default per book; the area
 // path and its name are worked out from `areaId`, whatever name the client sent.
@@ -16,7 +17,14 @@ export interface Person {
   isDef: boolean
 }
 
-const BASE = '/api/user/logistics/general_person'
+declare module '../core' {
+  interface Db {
+    /** both address books */
+    people: Person[]
+  }
+}
+
+const BASE = interfaces.generalPerson
 
 const truthy = (v: unknown) => v === true || v === 1 || v === 'true' || v === '1'
 
@@ -53,12 +61,18 @@ function checkBody(b: any): string | null {
   if (!areaFields(b.areaId)) return '请选择正确的地区'
   const addr = text(b.address)
   if (!addr || addr.length > 50) return '详细地址不能为空且不超过50个字'
-  if (Number(b.type) !== 0 && Number(b.type) !== 1) return '类型不正确'
+  if (numberOf(b.type) !== 0 && numberOf(b.type) !== 1) return '类型不正确'
   return null
 }
 
-export const address: Module = (app) => {
-  app.db.people = seedPeople()
+export const address: Module = {
+  seed(db) {
+    db.people = seedPeople()
+  },
+  routes,
+}
+
+function routes(app: Standin) {
   const people = (): Person[] => app.db.people
 
   /** The book in the order the list shows it: the default first, then the newest. */
@@ -74,7 +88,7 @@ export const address: Module = (app) => {
     p.areaId = areaPath(b.areaId)?.at(-1)?.id ?? b.areaId
     Object.assign(p, areaFields(b.areaId))
     p.address = text(b.address)
-    p.type = Number(b.type)
+    p.type = numberOf(b.type)
     p.isDef = truthy(b.isDef)
     if (p.isDef) for (const o of people()) if (o !== p && o.type === p.type) o.isDef = false
   }
@@ -100,7 +114,7 @@ export const address: Module = (app) => {
   })
 
   app.route('PUT', BASE, ({ body }) => {
-    const p = people().find((x) => String(x.id) === String(body?.id))
+    const p = people().find((x) => sameId(x.id, body?.id))
     if (!p) return fail(40400, '该联系人不存在')
     const bad = checkBody(body)
     if (bad) return fail(40000, bad)

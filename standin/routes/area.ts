@@ -1,8 +1,19 @@
 import { ok, type Module } from '../core'
-import { areas } from '../data/areas'
+import { areas, type AreaSeed } from '../data/areas'
+import { interfaces } from '../../src/core/endpoints'
 
-/** The area tree: provinces with their cities and districts (tests may replace `db.areas`). */
-export const area: Module = (app) => {
-  app.db.areas = structuredClone(areas)
-  app.route('GET', '/api/common/logistics/common/area', () => ok(app.db.areas))
+declare module '../core' {
+  interface Db {
+    /** the area tree: provinces with their cities and districts (tests may replace it) */
+    areas: AreaSeed[]
+  }
+}
+
+export const area: Module = {
+  seed(db) {
+    db.areas = structuredClone(areas)
+  },
+  routes(app) {
+    app.route('GET', interfaces.commonArea, () => ok(app.db.areas))
+  },
 }

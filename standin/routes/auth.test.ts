@@ -5,6 +5,7 @@ import { keyPairFromJwk } from '../rsa'
 import { testKey } from '../test-key'
 import { testStandin } from '../inprocess'
 import type { Standin } from '../core'
+import { interfaces } from '../../src/core/endpoints'
 
 const PHONE = '13800138000'
 const json = { 'content-type': 'application/json;charset=UTF-8' }
@@ -20,11 +21,11 @@ async function post(s: Standin, path: string, body: unknown) {
   const res = await s.handle({ method: 'POST', url: path, headers: json, rawBody: JSON.stringify(body) })
   return res!.json as { code: number; msg?: string; data?: unknown }
 }
-const sendCode = (s: Standin, type: number) => post(s, '/api/common/logistics/common/send_code', { type, phone: PHONE, sysType: 1 })
-const checkCode = (s: Standin, code: string) => post(s, '/api/common/logistics/common/check_code', { phone: PHONE, code, type: 0 })
+const sendCode = (s: Standin, type: number) => post(s, interfaces.sendCode, { type, phone: PHONE, sysType: 1 })
+const checkCode = (s: Standin, code: string) => post(s, interfaces.checkCode, { phone: PHONE, code, type: 0 })
 const reset = (s: Standin, password: string) =>
-  post(s, '/api/user/logistics/auth/reset_password', { phone: PHONE, password: encrypt(s, password), type: 1 })
-const login = (s: Standin, password: string) => post(s, '/api/user/logistics/auth/login', { username: 'demo', password: encrypt(s, password), type: 1 })
+  post(s, interfaces.resetPwd, { phone: PHONE, password: encrypt(s, password), type: 1 })
+const login = (s: Standin, password: string) => post(s, interfaces.login, { username: 'demo', password: encrypt(s, password), type: 1 })
 
 afterEach(() => vi.useRealTimers())
 
@@ -35,7 +36,7 @@ describe('stand-in sign-in', () => {
     expect(good.code).toBe(20000)
     expect(s.tokens.has(good.data as string)).toBe(true)
     expect((await login(s, 'demo12345')).code).toBe(41001)
-    expect((await post(s, '/api/user/logistics/auth/login', { username: 'demo', password: 'demo1234' })).code).not.toBe(20000)
+    expect((await post(s, interfaces.login, { username: 'demo', password: 'demo1234' })).code).not.toBe(20000)
   })
 
   it('accepts a reset only after a passed check, once', async () => {
@@ -62,7 +63,7 @@ describe('stand-in sign-in', () => {
     const s = testStandin()
     await sendCode(s, 1)
     expect((await checkCode(s, '1234')).code).not.toBe(20000)
-    const signIn = await post(s, '/api/user/logistics/auth/verify_login', { phone: PHONE, code: '1234', type: 1 })
+    const signIn = await post(s, interfaces.verifyLogin, { phone: PHONE, code: '1234', type: 1 })
     expect(signIn.code).toBe(20000)
   })
 

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
-import { fail, ok, type Account, type Module, type Standin } from '../core'
+import { fail, numberOf, ok, type Account, type Module, type Standin } from '../core'
 import { decryptPassword } from '../rsa'
+import { interfaces } from '../../src/core/endpoints'
 
 // Sign-in by password or SMS code, the SMS code itself, and the password reset.
 // A reset carries no proof of its own, so it is tied to a passed code check of the
@@ -25,9 +26,13 @@ interface AuthState {
   checked: Map<string, number>
 }
 
-function state(app: Standin): AuthState {
-  return (app.db.auth ??= { codes: new Map(), checked: new Map() })
+declare module '../core' {
+  interface Db {
+    auth: AuthState
+  }
 }
+
+const state = (app: Standin): AuthState => app.db.auth
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -43,10 +48,17 @@ function takeCode(app: Standin, phone: string, purpose: number, code: string): b
   return true
 }
 
-export const auth: Module = (app) => {
+export const auth: Module = {
+  seed(db) {
+    db.auth = { codes: new Map(), checked: new Map() }
+  },
+  routes,
+}
+
+function routes(app: Standin) {
   app.route(
     'POST',
-    '/api/user/logistics/auth/login',
+    interfaces.login,
     ({ body }) => {
       const username = text(body?.username)
       const password = decryptPassword(app.key, body?.password)
@@ -60,7 +72,7 @@ export const auth: Module = (app) => {
 
   app.route(
     'POST',
-    '/api/user/logistics/auth/verify_login',
+    interfaces.verifyLogin,
     ({ body }) => {
       const phone = text(body?.phone)
       const a = byPhone(app, phone)
@@ -72,10 +84,10 @@ export const auth: Module = (app) => {
 
   app.route(
     'POST',
-    '/api/common/logistics/common/send_code',
+    interfaces.sendCode,
     ({ body }) => {
       const phone = text(body?.phone)
-      const purpose = Number(body?.type) === PURPOSE_LOGIN ? PURPOSE_LOGIN : PURPOSE_RESET
+      const purpose = numberOf(body?.type) === PURPOSE_LOGIN ? PURPOSE_LOGIN : PURPOSE_RESET
       if (!PHONE.test(phone)) return fail(40003, '手机号格式错误')
       if (!byPhone(app, phone)) return fail(40004, '该手机号未注册')
       const code = app.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0')
@@ -90,7 +102,7 @@ export const auth: Module = (app) => {
 
   app.route(
     'POST',
-    '/api/common/logistics/common/check_code',
+    interfaces.checkCode,
     ({ body }) => {
       const phone = text(body?.phone)
       if (!takeCode(app, phone, PURPOSE_RESET, text(body?.code))) return fail(40002, '验证码错误或已失效')
@@ -102,7 +114,7 @@ export const auth: Module = (app) => {
 
   app.route(
     'POST',
-    '/api/user/logistics/auth/reset_password',
+    interfaces.resetPwd,
     ({ body }) => {
       const phone = text(body?.phone)
       const s = state(app)
@@ -119,7 +131,7 @@ export const auth: Module = (app) => {
     { open: true },
   )
 
-  app.route('POST', '/api/user/logistics/auth/logout', ({ token }) => {
+  app.route('POST', interfaces.logout, ({ token }) => {
     if (token) app.tokens.delete(token)
     return ok(null, '退出成功')
   })

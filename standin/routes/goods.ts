@@ -1,4 +1,5 @@
-import { fail, nextId, ok, pageOf, text, type Module } from '../core'
+import { fail, nextId, ok, pageOf, sameId, text, type Module, type Standin } from '../core'
+import { interfaces } from '../../src/core/endpoints'
 
 // The company's common goods. At most one is the default; "/detail" without an id
 // answers the default good (or null), which the waybill form puts in its first line.
@@ -16,7 +17,14 @@ export interface Good {
   isDefault: boolean
 }
 
-const BASE = '/api/user/logistics/general_goods'
+declare module '../core' {
+  interface Db {
+    /** the company's common goods */
+    goods: Good[]
+  }
+}
+
+const BASE = interfaces.generalGoods
 
 function seedGood(name: string, quantity: number, packType: number, volume: number, fetchType: number, weight: number, promisedDays: number, price: number, isDefault = false): Good {
   return { id: nextId(), name, quantity, packType, volume, fetchType, weight, promisedDays, price, isDefault }
@@ -41,7 +49,8 @@ export function seedGoods(): Good[] {
 /** a number field as stored: null when empty, the number when it reads as one, else undefined (refused) */
 function num(v: unknown): number | null | undefined {
   if (v === null || v === undefined || v === '') return null
-  const n = typeof v === 'number' ? v : /^\d+(\.\d*)?$|^\.\d+$/.test(String(v).trim()) ? Number(v) : NaN
+  if (typeof v !== 'number' && typeof v !== 'string') return undefined
+  const n = typeof v === 'number' ? v : /^\d+(\.\d*)?$|^\.\d+$/.test(v.trim()) ? Number(v) : NaN
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
@@ -71,10 +80,16 @@ function readBody(b: any): Omit<Good, 'id'> | string {
   return out
 }
 
-export const goods: Module = (app) => {
-  app.db.goods = seedGoods()
+export const goods: Module = {
+  seed(db) {
+    db.goods = seedGoods()
+  },
+  routes,
+}
+
+function routes(app: Standin) {
   const all = (): Good[] => app.db.goods
-  const find = (id: unknown) => all().find((g) => String(g.id) === String(id))
+  const find = (id: unknown) => all().find((g) => sameId(g.id, id))
   /** the default first, then the newest */
   const listed = () => [...all()].sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id)
   const onlyDefault = (g: Good) => {

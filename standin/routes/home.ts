@@ -1,4 +1,5 @@
 import { ok, pageOf, type Module, type Standin } from '../core'
+import { interfaces } from '../../src/core/endpoints'
 
 // The dashboard: the company's name and banners, the user's modules, the newest
 // waybill numbers and the unread counts.
@@ -9,6 +10,16 @@ export interface HomeModule {
   /** 1-based position among the added modules */
   orders: number
   added: boolean
+}
+
+declare module '../core' {
+  interface Db {
+    company: { id: number; companyName: string }
+    banners: string[]
+    homeModules: HomeModule[]
+    /** the message routes keep these current as notices are read */
+    unread: Record<string, number>
+  }
 }
 
 /** Every module the app knows, in the order of the module table. */
@@ -46,24 +57,28 @@ function waybillNos(app: Standin): string[] {
   return SEED_NOS
 }
 
-export const home: Module = (app) => {
-  app.db.company ??= { id: 1, companyName: '顺达物流有限公司' }
-  app.db.banners ??= ['/standin-assets/banner1.svg', '/standin-assets/banner2.svg']
-  app.db.homeModules ??= seedModules()
-  // The message routes keep these current as notices are read.
-  app.db.unread ??= { totalNum: 6, orderNum: 3, receiptNum: 2, systemNum: 1 }
+export const home: Module = {
+  seed(db) {
+    db.company = { id: 1, companyName: '顺达物流有限公司' }
+    db.banners = ['/standin-assets/banner1.svg', '/standin-assets/banner2.svg']
+    db.homeModules = seedModules()
+    db.unread = { totalNum: 6, orderNum: 3, receiptNum: 2, systemNum: 1 }
+  },
+  routes,
+}
 
-  app.route('GET', '/api/user/logistics/employee/index', () => {
-    const list = (app.db.homeModules as HomeModule[]).filter((m) => m.added)
+function routes(app: Standin) {
+  app.route('GET', interfaces.home, () => {
+    const list = app.db.homeModules.filter((m) => m.added)
     return ok({
       companyName: app.db.company.companyName,
-      imgUrl: [...(app.db.banners as string[])],
+      imgUrl: [...app.db.banners],
       // Stored order, not display order: the client sorts by `orders`.
       functionList: list.map(({ id, moduleName, orders }) => ({ id, moduleName, orders })),
     })
   })
 
-  app.route('GET', '/api/waybill/logistics_company/waybill/nos', ({ query }) => ok(pageOf(waybillNos(app), query)))
+  app.route('GET', interfaces.waybill + '/nos', ({ query }) => ok(pageOf(waybillNos(app), query)))
 
-  app.route('GET', '/api/user/logistics/employee/message/un_read_num', () => ok({ ...app.db.unread }))
+  app.route('GET', interfaces.message + '/un_read_num', () => ok({ ...app.db.unread }))
 }

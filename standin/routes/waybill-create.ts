@@ -1,22 +1,35 @@
-import { fail, ok, text, type Module } from '../core'
-import { makeGoodsLine, makeWaybill, type GoodsLineRecord } from '../data/waybills'
+import { fail, ok, sameId, text, type Module, type Standin } from '../core'
+import { goodsLineOf, makeWaybill } from '../data/waybills'
 import { waybillsOf } from './waybill'
+import { interfaces } from '../../src/core/endpoints'
 
 // Creating waybills: the company's waybill sources, a fresh number, and the creation
 // itself. A non-empty `startDate` makes a pre-order (status 0) at that time; a created
 // waybill goes to the top of the list.
 
-const WAYBILL = '/api/waybill/logistics_company/waybill'
-const SOURCES = '/api/user/logistics_company/company/waybill_sources'
+const WAYBILL = interfaces.waybill
+const SOURCES = interfaces.waybill_sources
 
-export const seedSources = () => [
+export interface WaybillSource {
+  key: number
+  value: string
+}
+
+declare module '../core' {
+  interface Db {
+    waybillSources: WaybillSource[]
+  }
+}
+
+export const seedSources = (): WaybillSource[] => [
   { key: 1, value: '佛山美家家具厂' },
   { key: 2, value: '东莞鸿达五金制品' },
   { key: 3, value: '中山华艺灯饰' },
   { key: 4, value: '自建运单' },
 ]
 
-const idOrNull = (v: unknown) => (v === null || v === undefined || v === '' ? null : Number(v))
+/** an id as sent: a number, or a text of digits; anything else none */
+const idOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : null)
 /** a fee as sent: a decimal text or a number; anything else counts 0 */
 const fee = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(v)) ? v : 0)
 
@@ -29,9 +42,14 @@ export function preOrderTime(v: string): number {
 
 let snSeq = 0
 
-export const waybillCreate: Module = (app) => {
-  app.db.waybillSources = seedSources()
-  const used = (sn: string) => waybillsOf(app).some((w) => w.sn === sn)
+export const waybillCreate: Module = {
+  seed(db) {
+    db.waybillSources = seedSources()
+  },
+  routes,
+}
+
+function routes(app: Standin) {  const used = (sn: string) => waybillsOf(app).some((w) => w.sn === sn)
 
   /** ten digits: the day (yymmdd) and a running number that is not taken yet */
   function newSn(): string {
@@ -51,7 +69,7 @@ export const waybillCreate: Module = (app) => {
 
   app.route('POST', WAYBILL, ({ body: b }) => {
     if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(40000, '请求格式错误')
-    const source = (app.db.waybillSources as { key: unknown; value: string }[]).find((s) => String(s.key) === String(b.sourceId))
+    const source = app.db.waybillSources.find((s) => sameId(s.key, b.sourceId))
     if (!source) return fail(40000, '运单来源不存在')
     const sn = text(b.sn)
     if (!/^\d{5,10}$/.test(sn)) return fail(40000, '运单号格式不正确')
@@ -79,7 +97,7 @@ export const waybillCreate: Module = (app) => {
       recipientAddress: text(b.recipientAddress),
       recipientAreaId: idOrNull(b.recipientAreaId),
       recipientId: idOrNull(b.recipientId),
-      goods: goods.map((g: Partial<GoodsLineRecord>) => makeGoodsLine({ ...g, name: text(g.name) })),
+      goods: goods.map(goodsLineOf),
       freight: fee(b.freight),
       loadingFee: fee(b.loadingFee),
       deliveryFee: fee(b.deliveryFee),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '../core'
+import { byId, ok } from '../core'
 import { testStandin } from '../inprocess'
 import { makeWaybill, OPERATE_FLAGS, type WaybillRecord } from '../data/waybills'
+import { interfaces } from '../../src/core/endpoints'
 
-const BASE = '/api/waybill/logistics_company/waybill'
+const BASE = interfaces.waybill
 
 function client() {
   const s = testStandin()
@@ -41,6 +42,20 @@ describe('stand-in waybills', () => {
     const pages = await Promise.all([1, 2, 3].map((p) => call('GET', `${BASE}/list?page=${p}&size=10`)))
     expect(pages.map((p) => [p.data.list.length > 0, p.data.lastPage])).toEqual([[true, false], [true, false], [true, true]])
     expect(pages.flatMap((p) => p.data.list).every((r: any) => r.status !== 6)).toBe(true)
+  })
+
+  it('takes the car and the staff member of a waybill from the records it refers to', async () => {
+    const { s, call, rows } = client()
+    const withCar = rows().filter((w) => w.truckId !== null)
+    const withStaff = rows().filter((w) => w.empName !== '')
+    expect(withCar.length > 0 && withStaff.length > withCar.length).toBe(true)
+    for (const w of withCar) {
+      const car = byId(s.db, 'cars', w.truckId)!
+      expect(w).toMatchObject({ truckNumberPlate: car.no, truckEngineNo: car.engineNo, truckLoad: car.capacity, truckVolume: `${car.length}*${car.width}*${car.height}` })
+    }
+    for (const w of withStaff) expect(byId(s.db, 'staff', w.empId)).toMatchObject({ name: w.empName, phone: w.empPhone })
+    const detail = (await call('GET', `${BASE}/${withCar[0].sn}`)).data
+    expect(detail).toMatchObject({ truckNumberPlate: '粤A8K2M6', empName: '赵师傅' })
   })
 
   it('gives rows of status 1-5 all 14 flags and pre-orders and the bin none', async () => {

@@ -1,19 +1,21 @@
-import { fail, ok, pageOf, type Module, type Standin } from '../core'
+import { byId, fail, ok, pageOf, type Module, type Standin } from '../core'
 import { goodsNamesOf, operateBtnOf, seedWaybills, toDetail, toListRow, type OperateFlag, type WaybillRecord } from '../data/waybills'
+import { interfaces } from '../../src/core/endpoints'
 
 // The waybill list, the waybill by number and the actions that run in place on a list
 // card. Every action checks the flag that the list would show for the waybill now.
 
-const BASE = '/api/waybill/logistics_company/waybill'
+declare module '../core' {
+  interface Db {
+    /** newest first */
+    waybills: WaybillRecord[]
+  }
+}
+
+const BASE = interfaces.waybill
 const RECYCLE_BIN = 6
 
-export function waybillsOf(app: Standin): WaybillRecord[] {
-  return (app.db.waybills ??= seedWaybills())
-}
-
-function byId(app: Standin, id: string): WaybillRecord | undefined {
-  return waybillsOf(app).find((w) => String(w.id) === id)
-}
+export const waybillsOf = (app: Standin): WaybillRecord[] => app.db.waybills
 
 function allows(w: WaybillRecord, flag: OperateFlag): boolean {
   return operateBtnOf(w)?.[flag] === 0
@@ -26,9 +28,14 @@ function matches(w: WaybillRecord, keyword: string): boolean {
 
 const NOT_FOUND = () => fail(41007, '运单不存在')
 
-export const waybill: Module = (app) => {
-  waybillsOf(app)
+export const waybill: Module = {
+  seed(db) {
+    db.waybills = seedWaybills(db)
+  },
+  routes,
+}
 
+function routes(app: Standin) {
   app.route('GET', BASE + '/list', ({ query }) => {
     const status = query.get('status')
     const keyword = (query.get('keyword') ?? '').trim()
@@ -47,7 +54,7 @@ export const waybill: Module = (app) => {
   })
 
   app.route('PUT', BASE + '/settlement/:id', ({ params }) => {
-    const w = byId(app, params.id)
+    const w = byId(app.db, 'waybills', params.id)
     if (!w) return NOT_FOUND()
     if (!allows(w, 'settlementBtn')) return fail(40001, w.settlementStatus === 1 ? '该运单已结算' : '该运单当前不能结算')
     w.settlementStatus = 1
@@ -56,7 +63,7 @@ export const waybill: Module = (app) => {
   })
 
   app.route('PUT', BASE + '/arrived/:id', ({ params }) => {
-    const w = byId(app, params.id)
+    const w = byId(app.db, 'waybills', params.id)
     if (!w) return NOT_FOUND()
     if (!allows(w, 'arrivalBtn')) return fail(40001, '该运单当前不能确认抵达')
     w.arrived = true
@@ -64,7 +71,7 @@ export const waybill: Module = (app) => {
   })
 
   app.route('PUT', BASE + '/cancel_abnormal/:id', ({ params }) => {
-    const w = byId(app, params.id)
+    const w = byId(app.db, 'waybills', params.id)
     if (!w) return NOT_FOUND()
     if (!allows(w, 'cancelAbnormalBtn')) return fail(40001, '该运单没有待处理的异常')
     w.status = w.statusBeforeAbnormal ?? 1
@@ -75,7 +82,7 @@ export const waybill: Module = (app) => {
 
   // A pre-order or a waybill in the recycle bin goes for good; a completed one goes to the bin.
   app.route('DELETE', BASE + '/:id', ({ params }) => {
-    const w = byId(app, params.id)
+    const w = byId(app.db, 'waybills', params.id)
     if (!w) return NOT_FOUND()
     if (w.status === 0 || w.status === RECYCLE_BIN) {
       const rows = waybillsOf(app)

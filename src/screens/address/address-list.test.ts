@@ -125,7 +125,7 @@ describe('swiping rows and deleting', () => {
   it('deletes a row after the question, without a reload', async () => {
     const kit = await openBook({ addressType: 'consignor' })
     const before = names(kit)
-    const victim = kit.s.db.people.find((p: any) => p.userName === before[1])
+    const victim = kit.s.db.people.find((p: any) => p.userName === before[1])!
     await swipe(rows(kit)[1], [200, 50], [150, 50])
     kit.tp.answers.push(2)
     await tap(rows(kit)[1].querySelector('.address-row__del'))
@@ -146,7 +146,7 @@ describe('swiping rows and deleting', () => {
 
   it('puts the id into the delete path percent-encoded', async () => {
     const kit = await startKit()
-    kit.s.db.people.find((p: any) => p.type === 1 && p.isDef).id = '7/../8?x=1'
+    kit.s.db.people.find((p: any) => p.type === 1 && p.isDef)!.id = '7/../8?x=1' as never
     await kit.open('address-list-win', 'address/address-list-win', { addressType: 'consignor' })
     kit.tp.answers.push(1)
     await tap(rows(kit)[0].querySelector('.address-row__del'))
@@ -156,7 +156,7 @@ describe('swiping rows and deleting', () => {
   it('keeps the row when the server refuses the delete', async () => {
     const kit = await openBook({ addressType: 'consignor' })
     const before = names(kit)
-    const id = kit.s.db.people.find((p: any) => p.userName === before[0]).id
+    const id = kit.s.db.people.find((p: any) => p.userName === before[0])!.id
     kit.s.next(`${PATH}/${id}`, { code: 50000, msg: '该联系人已被运单使用' })
     kit.tp.answers.push(1)
     await tap(rows(kit)[0].querySelector('.address-row__del'))

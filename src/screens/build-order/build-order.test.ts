@@ -46,8 +46,8 @@ describe('start', () => {
       [`${PERSON}/default_person`, { type: '1' }],
       [`${PERSON}/default_person`, { type: '0' }],
     ])
-    const good = kit.s.db.goods.find((g: { isDefault: boolean }) => g.isDefault)
-    const sender = kit.s.db.people.find((p: { type: number; isDef: boolean }) => p.type === 1 && p.isDef)
+    const good = kit.s.db.goods.find((g: { isDefault: boolean }) => g.isDefault)!
+    const sender = kit.s.db.people.find((p: { type: number; isDef: boolean }) => p.type === 1 && p.isDef)!
     expect(lines()).toHaveLength(1)
     expect((lines()[0].querySelector('[data-field="name"] input') as HTMLInputElement).value).toBe(good.name)
     expect(input('send', 'address')!.value).toBe(sender.areaName + sender.address)
@@ -143,8 +143,8 @@ describe('creating', () => {
     await kit.open('build-order', 'build-order/build-order_win')
 
     await submit()
-    const good = kit.s.db.goods.find((g: { isDefault: boolean }) => g.isDefault)
-    const sender = kit.s.db.people.find((p: { type: number; isDef: boolean }) => p.type === 1 && p.isDef)
+    const good = kit.s.db.goods.find((g: { isDefault: boolean }) => g.isDefault)!
+    const sender = kit.s.db.people.find((p: { type: number; isDef: boolean }) => p.type === 1 && p.isDef)!
     const goodJson = JSON.stringify(good)
     expect(posted()[0].rawBody).toBe(
       '{"sourceId":2,"sourceName":"东莞鸿达五金制品","deliveryFee":0,"freight":"1.5",' +

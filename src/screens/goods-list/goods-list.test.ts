@@ -31,7 +31,7 @@ describe('common goods list', () => {
     kit.s.db.goods = [
       { id: 2, name: '甲', packType: 1, fetchType: 12, price: 12.5, quantity: 3, isDefault: true },
       { id: 1, name: '乙', packType: null, fetchType: 40, volume: null },
-    ]
+    ] as never
     await kit.open('goods-list_win', 'goods-list/goods-list_win', { selectType: 'normal' })
     const [a, b] = cards()
     expect([cell(a, '包装方式'), cell(a, '送货方式'), cell(a, '单价'), cell(a, '件数')]).toEqual(['木箱', '大车送货', '￥12.50', '3'])
@@ -62,7 +62,7 @@ describe('common goods list', () => {
     await tap(kit.win('goods-list_win').querySelector('[aria-label="添加"]'))
     expect(kit.winNames().at(-1)).toBe('update-goods')
     await kit.keyback()
-    const first = kit.s.db.goods.find((g: { isDefault: boolean }) => g.isDefault)
+    const first = kit.s.db.goods.find((g: { isDefault: boolean }) => g.isDefault)!
     await tap(byText(cards()[0], 'button', '编辑'))
     expect(kit.winNames()).toEqual(['index', 'goods-list_win', 'update-goods'])
     kit.tp.answers.push(1)

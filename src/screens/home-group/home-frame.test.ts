@@ -69,7 +69,7 @@ describe('dashboard rules', () => {
 
 describe('dashboard', () => {
   it('loads the company, banners, modules, newest number and unread total, each with the indicator', async () => {
-    await open({ setup: (s) => (s.db.waybills = [{ sn: 'YD-OLD', createDate: 1 }, { sn: 'YD-NEW', createDate: 9 }, { sn: 'YD-MID', createDate: 5 }]) })
+    await open({ setup: (s) => (s.db.waybills = [{ sn: 'YD-OLD', createDate: 1 }, { sn: 'YD-NEW', createDate: 9 }, { sn: 'YD-MID', createDate: 5 }] as never) })
     expect([gets(HOME), gets(NOS), gets(UNREAD)].map((g) => g.length)).toEqual([1, 1, 1])
     expect(gets(NOS)[0].query).toEqual({ page: '1', size: '1' })
     expect(tp.progress.shown).toBe(3)
@@ -195,7 +195,7 @@ describe('dashboard', () => {
 
   it('reloads the modules alone on refreshHomeModules and the badge alone on freshUnread', async () => {
     await open()
-    s.db.homeModules.find((m: { moduleName: string }) => m.moduleName === '一键下单').added = false
+    s.db.homeModules.find((m: { moduleName: string }) => m.moduleName === '一键下单')!.added = false
     s.db.unread = { totalNum: 120 }
     sendEvent('refreshHomeModules', {})
     await settle()
