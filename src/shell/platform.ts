@@ -98,6 +98,15 @@ export interface Push {
   onNotificationOpened(cb: (ret: PushNotice) => void): void
 }
 
+export interface PictureOptions {
+  source: 'album' | 'camera'
+}
+/** A picture from the album or the camera, as the upload sends it. */
+export interface Pictures {
+  /** a JPEG data URL (quality 80, fitted within 500 x 500), or null when the user cancels */
+  getPicture(o: PictureOptions): Promise<string | null>
+}
+
 export interface AppControl {
   closeApp(): void
 }
@@ -109,6 +118,7 @@ export interface Platform {
   files: Files
   device: Device
   push: Push
+  pictures: Pictures
   app: AppControl
 }
 

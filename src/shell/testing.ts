@@ -6,6 +6,7 @@ import type {
   HttpAnswer,
   HttpRequest,
   NotificationOptions,
+  PictureOptions,
   Platform,
   PushNotice,
   ToastOptions,
@@ -46,6 +47,10 @@ export interface TestPlatform extends Platform {
   fileMap: Map<string, string>
   requests: HttpRequest[]
   closed: boolean
+  /** the pictures the next getPicture calls give, in order (null: the user cancels) */
+  pictureAnswers: (string | null)[]
+  /** every getPicture call */
+  pictureLog: PictureOptions[]
   pushFake: {
     deviceId: string | null
     open(ret: PushNotice): void
@@ -76,6 +81,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     fileMap: new Map(),
     requests: [],
     closed: false,
+    pictureAnswers: [],
+    pictureLog: [],
     pushFake: {
       deviceId: o.deviceId === undefined ? 'test-device-id' : o.deviceId,
       open: (r) => opened.forEach((f) => f(r)),
@@ -134,6 +141,10 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
       getDeviceId: async () => (tp.pushFake.deviceId ? { DeviceId: tp.pushFake.deviceId } : {}),
       onMessageReceived: (cb) => void received.push(cb),
       onNotificationOpened: (cb) => void opened.push(cb),
+    },
+    pictures: {
+      // An unscripted call is a cancelled one.
+      getPicture: async (p) => (tp.pictureLog.push(p), tp.pictureAnswers.shift() ?? null),
     },
     app: { closeApp: () => void (tp.closed = true) },
   }
