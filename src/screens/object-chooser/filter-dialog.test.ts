@@ -185,6 +185,22 @@ describe('object chooser: answers', () => {
     expect(heard).toEqual([])
   })
 
+  it('the back key closes the date picker, then the sheet, and leaves the window under it', async () => {
+    const kit = await setUp()
+    await kit.open('order-operation', 'order-operation/order-operation_win', { type: '分派' })
+    const heard = kit.heard('requestUrl', { win: 'order-operation' })
+    const f = await openChooser(kit, {}, 'order-operation')
+    await tap(f.querySelector('[data-date="start"]'))
+    expect(document.querySelector('.van-picker')).not.toBeNull()
+    await kit.keyback()
+    expect(document.querySelector('.van-picker')).toBeNull()
+    expect(isOpen()).toBe(true)
+    await kit.keyback()
+    expect(isOpen()).toBe(false)
+    expect(kit.winNames()).toEqual(['index', 'order-operation'])
+    expect(heard).toEqual([])
+  })
+
   it('from the finance tab: opens the bill list with the filter and closes 500 ms later', async () => {
     const kit = await setUp()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
