@@ -194,7 +194,7 @@ function detailOf(c: PartnerCompany) {
   return { ...detail, imgUrlList: [...c.imgUrlList] }
 }
 
-export const partners: Module = {
+export const companies: Module = {
   seed(db) {
     db.companies = seedCompanies()
     db.allies = seedAllies(db.companies)

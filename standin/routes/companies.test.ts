@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testStandin } from '../inprocess'
 import { interfaces } from '../../src/core/endpoints'
-import { companyByCompanyId, findCompany } from './partners'
+import { companyByCompanyId, findCompany } from './companies'
 
 const ALLIES = interfaces.company_allies
 const SPREAD = interfaces.company_spread
