@@ -156,8 +156,7 @@ export const routes = {
  * Each screen, once built, leaves this list.
  */
 export const notBuilt: readonly RouteName[] = [
-  'notice-list_win', 'notice-list_frm', 'notice-detail',
-  'notice-detail_win', 'order-notice_frm', 'system-notice_frm', 'question_list_win', 'question_list_frm',
+  'question_list_win', 'question_list_frm',
   'submit_question_win', 'submit_question_frm', 'question_detail_win', 'question_detail_frm',
 
   'edit-pre-order', 'edit-pre-order_frm',
