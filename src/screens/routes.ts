@@ -156,9 +156,6 @@ export const routes = {
  * Each screen, once built, leaves this list.
  */
 export const notBuilt: readonly RouteName[] = [
-  'question_list_win', 'question_list_frm',
-  'submit_question_win', 'submit_question_frm', 'question_detail_win', 'question_detail_frm',
-
   'edit-pre-order', 'edit-pre-order_frm',
 
   'car-list_win', 'car-list_frm', 'add-car_win', 'add-car', 'add-car_frm', 'staff_list_win', 'staff',
