@@ -91,6 +91,18 @@ describe('message centre', () => {
     expect(frm(kit).querySelectorAll('.notice-tab')[3].classList.contains('is-active')).toBe(true)
   })
 
+  it('a tab change drops the reply of the tab it left', async () => {
+    const kit = await openList()
+    kit.s.next(MSG, { delay: 30 })
+    const leaving = tab(kit, 1)
+    await tab(kit, 3)
+    await leaving
+    await new Promise((r) => setTimeout(r, 40))
+    await settle()
+    expect(rows(kit).length).toBeGreaterThan(0)
+    expect(rows(kit).every((r) => r.querySelector('.notice-row__title')!.textContent === '系统消息')).toBe(true)
+  })
+
   it('opening a row marks it read, opens the detail with its type and id, and tells the badges', async () => {
     const kit = await openList()
     const fresh = kit.heard('freshUnread')
