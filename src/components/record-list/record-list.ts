@@ -10,6 +10,8 @@ import { usePagedList, type PagedList$, type PagedOptions } from '@/core/paging'
 export interface RecordListOptions<T> extends Pick<PagedOptions<T>, 'path' | 'endText' | 'clearOnReload' | 'onReply'> {
   /** the broadcast on which the list reloads from page 1 */
   refresh?: EventName | EventName[]
+  /** what the list keeps of each row as it arrives (e.g. without fields it must never hold) */
+  keep?: (row: T) => T
 }
 
 export interface RecordList$<T> extends PagedList$<T> {
@@ -19,7 +21,14 @@ export interface RecordList$<T> extends PagedList$<T> {
 
 export function useRecordList<T>(o: RecordListOptions<T>): RecordList$<T> {
   const page = usePage()
-  const list = usePagedList<T>({ path: o.path, endText: o.endText, clearOnReload: o.clearOnReload, onReply: o.onReply })
+  const keep = o.keep
+  const list = usePagedList<T>({
+    path: o.path,
+    endText: o.endText,
+    clearOnReload: o.clearOnReload,
+    onReply: o.onReply,
+    select: keep ? (data) => (data && Array.isArray(data.list) ? { ...data, list: (data.list as T[]).map(keep) } : data) : undefined,
+  })
   for (const name of o.refresh === undefined ? [] : ([] as EventName[]).concat(o.refresh)) page.on(name, () => list.reload())
   const empty = computed(() => list.loaded.value && list.rows.value.length === 0)
   return { ...list, empty }

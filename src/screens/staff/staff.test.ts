@@ -66,8 +66,17 @@ describe('staff list', () => {
     expect(byText(list(), '.record-op', '选择')).toBeUndefined()
   })
 
-  it('as `staff` in choose mode answers chooseStaff with the whole row of an unlocked account and closes', async () => {
-    const kit = await openList('staff', { canSelect: true, answerTo: 'index' })
+  it('as `staff` in choose mode answers chooseStaff with the whole row of an unlocked account, never a password, and closes', async () => {
+    const kit = await startKit()
+    // a server that lists the password anyway
+    const handle = kit.s.handle.bind(kit.s)
+    kit.s.handle = async (req) => {
+      const res = await handle(req)
+      const list = (res?.json as any)?.data?.list
+      if (req.method === 'GET' && Array.isArray(list)) for (const r of list) r.password = 'e10adc3949ba59abbe56e057f20f883e'
+      return res
+    }
+    await kit.open('staff', 'staff/staff_list_win', { canSelect: true, answerTo: 'index' })
     const heard = kit.heard('chooseStaff', { win: 'index' })
     const unlocked = kit.s.db.staff.slice(0, 10).filter((s) => s.enabled)
     const chooses = [...list().querySelectorAll('.record-op--choose')]

@@ -15,6 +15,13 @@ export interface StaffForm {
   memo: string
 }
 
+/** A listed row as the list keeps it: any password the server sent is dropped at once. */
+export function withoutPassword(row: StaffItem): StaffItem {
+  if (!row || typeof row !== 'object' || !('password' in row)) return row
+  const { password: _p, ...rest } = row
+  return rest
+}
+
 /** What a row hands to the form: its six fields, never its password. */
 export function staffInfo(row: StaffItem): StaffItem {
   return { enabled: bool(row.enabled), id: row.id, memo: text(row.memo), name: text(row.name), phone: text(row.phone), username: text(row.username) }
