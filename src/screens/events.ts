@@ -1,4 +1,4 @@
-import type { AddressItem, GoodsItem } from '@/core/types'
+import type { AddressItem, CarItem, GoodsItem, StaffItem } from '@/core/types'
 import type { BillFilter, CompanyItem, PlaceAnswer } from '@/core/types'
 import type { AddressType } from './routes'
 
@@ -7,7 +7,7 @@ import type { AddressType } from './routes'
 
 type None = Record<string, never>
 /** A payload of a screen not built yet; its issue gives it its type. */
-type Open = Record<string, unknown>
+export type Open = Record<string, unknown>
 
 export interface Events {
   // tabs
@@ -39,8 +39,8 @@ export interface Events {
   // chooser answers: sent with page.answer() to the window that asked
   chooseSman: { chooseType: AddressType; addressItem: AddressItem }
   chooseGoods: { goodsItem: GoodsItem; currentGoodsIdx: number }
-  chooseCar: Open
-  chooseStaff: Open
+  chooseCar: { CarItem: CarItem }
+  chooseStaff: { StaffItem: StaffItem }
   chooseCompany: { CompanyItem: CompanyItem }
   chooseAddress: PlaceAnswer
   requestUrl: { requestUrl: BillFilter }

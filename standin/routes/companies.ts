@@ -103,18 +103,21 @@ function company(
   }
 }
 
-export function seedCompanies(): PartnerCompany[] {
-  return [
-    company('广州鹏程物流有限公司', 440106, '天河区黄埔大道西668号', 80, 'logo-6.svg', {
+export function seedCompanies(db?: Db): PartnerCompany[] {
+  const own = company(db?.company?.companyName || '广州鹏程物流有限公司', 440106, '天河区黄埔大道西668号', 80, 'logo-6.svg', {
       own: true,
       intro: '珠三角专线，日发百车',
       propaganda: '诚信经营，货通天下',
       contact: ['陈晓', '13826001234'],
       principal: ['陈国平', '13902001111', '440106198203154512'],
       adverts: ['advert-1.svg', 'advert-2.svg'],
-    }),
+    })
+  // the mine page's company card shows the same logo
+  if (db?.companyCard?.image) own.companyLogo = db.companyCard.image
+  return [
+    own,
     // allied carriers
-    company('深圳顺达物流有限公司', 440306, '宝安区福永街道凤凰第一工业区A栋', 100, 'logo-1.svg', {
+    company('深圳捷顺物流有限公司', 440306, '宝安区福永街道凤凰第一工业区A栋', 100, 'logo-1.svg', {
       intro: '深圳至华东整车零担', contact: ['李明', '13800138001'], principal: ['李志强', '13800138000', '440306198507120031'], adverts: ['advert-1.svg'], propaganda: '快人一步，顺达天下',
     }),
     company('佛山通达货运有限公司', 440605, '南海区桂城街道海八路21号', 50, 'logo-2.svg', {
@@ -196,7 +199,7 @@ function detailOf(c: PartnerCompany) {
 
 export const companies: Module = {
   seed(db) {
-    db.companies = seedCompanies()
+    db.companies = seedCompanies(db)
     db.allies = seedAllies(db.companies)
     db.billStartDate = new Date(2025, 7, 12, 14, 26).getTime()
   },

@@ -69,7 +69,7 @@ describe('allied-carrier list', () => {
     const kit = await startKit()
     kit.s.next(ALLIES, { code: 20000 })
     await kit.open('my_bearer_win', 'extend/my_bearer_win')
-    expect(kit.frame('my_bearer_frm').querySelector('.bearer-empty')!.textContent).toContain('暂无公司信息')
+    expect(kit.frame('my_bearer_frm').querySelector('.record-empty')!.textContent).toContain('暂无公司信息')
 
     sendEvent('refreshBearer', {})
     await settle()

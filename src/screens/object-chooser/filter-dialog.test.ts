@@ -5,7 +5,6 @@ import { findWin, openFrame, stack } from '@/shell/windows'
 import type { PageContext } from '@/shell'
 import { interfaces } from '@/core/endpoints'
 import { timestampToTime } from '@/core/common'
-import { ok, pageOf } from '../../../standin/core'
 import { startKit, type Kit } from '../test-kit'
 import { openObjectChooser, type ChooserParams } from './chooser'
 
@@ -18,12 +17,12 @@ const factories = [
 const thirds = Array.from({ length: 12 }, (_, i) => ({ id: 300 + i, name: `三方${i + 1}`, image: '', createDate: T0 + i * HOUR }))
 const warehouses = [{ id: 41, name: '白云一号仓', areaName: '广东省广州市白云区', address: '太和镇大源北路88号', phone: '02066001234' }]
 
-type Tables = { factory?: unknown[]; third_company?: unknown[]; warehouse?: unknown[] }
+type Tables = { factories?: unknown[]; thirdCompanies?: unknown[]; warehouses?: unknown[] }
 
+/** The stand-in with small tables of the company's records, as the chooser's panes list them. */
 async function setUp(tables: Tables = {}) {
   const kit = await startKit()
-  const t = { factory: factories, third_company: thirds, warehouse: warehouses, ...tables }
-  for (const key of ['factory', 'third_company', 'warehouse'] as const) kit.s.route('GET', interfaces[key], ({ query }) => ok(pageOf(t[key], query)))
+  Object.assign(kit.s.db, { factories, thirdCompanies: thirds, warehouses, ...tables })
   return kit
 }
 
@@ -84,7 +83,7 @@ describe('object chooser: opening', () => {
 
 describe('object chooser: panes', () => {
   it('rows of each pane, and the warehouse pane\'s empty text', async () => {
-    const kit = await setUp({ warehouse: [] })
+    const kit = await setUp({ warehouses: [] })
     const f = await openChooser(kit, {})
     await tap(label(f, '我的工厂'))
     // finance mode shows the default user picture on factories
@@ -94,7 +93,7 @@ describe('object chooser: panes', () => {
     await tap(label(f, '我的三方'))
     expect(rowsOf(f)[0].textContent).toContain(`合作时间：${timestampToTime(T0)}`)
 
-    const order = await setUp({ warehouse: [], factory: [] })
+    const order = await setUp({ warehouses: [], factories: [] })
     const g = await openChooser(order, { isOrder: true, chooseType: 'take', orderType: '转单' })
     expect(g.querySelector('.chooser__empty')!.textContent!.trim()).toBe('亲， 暂无我的工厂信息哦')
     await tap(label(g, '我的仓库'))
@@ -134,7 +133,7 @@ describe('object chooser: panes', () => {
   })
 
   it('a third party without a usable time shows none', async () => {
-    const kit = await setUp({ third_company: [{ id: 1, name: '甲', createDate: null }, { id: 2, name: '乙', createDate: 'soon' }] })
+    const kit = await setUp({ thirdCompanies: [{ id: 1, name: '甲', createDate: null }, { id: 2, name: '乙', createDate: 'soon' }] })
     const f = await openChooser(kit, {})
     await tap(label(f, '我的三方'))
     expect(rowsOf(f).map((r) => r.querySelector('.chooser-row__sub')!.textContent)).toEqual(['合作时间：', '合作时间：'])
