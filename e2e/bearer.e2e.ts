@@ -3,24 +3,12 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { BASE, closeBrowser, phone, signIn, standin } from './browser'
 
-// The allied carriers from the dashboard: a carrier's detail, a memo kept on it, its removal,
+// The allied carriers from the mine page: a carrier's detail, a memo kept on it, its removal,
 // and "+" back to the promotion tab.
 
 after(closeBrowser)
 
 const ALLIES = '/api/user/logistics_company/company_allies'
-const HOME = '/api/user/logistics/employee/index'
-
-/** The dashboard of a user who has put "我的承载商" first on it (the demo user has not added it). */
-async function withBearerTile(page: Page) {
-  await page.route((url) => url.pathname === HOME, async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    body.data?.functionList?.push({ id: 114, moduleName: '我的承载商', orders: 0 })
-    await route.fulfill({ response: res, json: body })
-  })
-}
-
 /** A read of the API as the signed-in page makes it. */
 const api = (page: Page, path: string) =>
   page.evaluate(async ([base, p]) => {
@@ -31,9 +19,10 @@ const api = (page: Page, path: string) =>
 test('a carrier is opened, gets a memo, is removed, and "+" leads to the promotion tab', async () => {
   await standin.reset()
   const { page } = await phone()
-  await withBearerTile(page)
   await signIn(page)
-  await page.locator('[data-win="home_win"] .dash__tile', { hasText: '我的承载商' }).click()
+  const home = page.locator('[data-win="home_win"]')
+  await home.locator('.home-footer__tab', { hasText: '我的' }).click()
+  await home.locator('[aria-label="我的承载商"]').click()
   const win = page.locator('[data-win="my_bearer_win"]')
   assert.equal((await win.locator('.app-header__title').innerText()).trim(), '我的承载商')
   const rows = win.locator('[data-frame="my_bearer_frm"] .bearer-row')
@@ -80,4 +69,21 @@ test('a carrier is opened, gets a memo, is removed, and "+" leads to the promoti
   await win.waitFor({ state: 'detached' })
   const active = page.locator('[data-win="home_win"] .home-footer__tab.is-active')
   assert.equal((await active.innerText()).trim(), '推广')
+})
+
+test('the mine page\'s company card opens the own company with its settings icon and no bar', async () => {
+  await standin.reset()
+  const { page } = await phone()
+  await signIn(page)
+  const home = page.locator('[data-win="home_win"]')
+  await home.locator('.home-footer__tab', { hasText: '我的' }).click()
+  await home.locator('.mine__company').click()
+  const own = page.locator('[data-win="company-detail_frm"]')
+  const name = (await api(page, '/api/user/logistics/employee/index/company/detail')).data.companyName
+  await own.locator('.company-top__name', { hasText: name }).waitFor()
+  assert.equal(await own.locator('.company-top__settings').count(), 1)
+  assert.ok((await own.locator('.company-sec__advert').count()) > 0)
+  assert.equal(await own.locator('.company-bar, .company-memo').count(), 0)
+  await own.locator('.company-top__back').click()
+  await own.waitFor({ state: 'detached' })
 })
