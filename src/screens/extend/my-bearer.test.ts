@@ -5,6 +5,7 @@ import { byText, scrollToEnd, tap, typeInto } from '@/shell/testing-dom'
 import { stack } from '@/shell/windows'
 import { interfaces } from '@/core/endpoints'
 import { startKit, type Kit } from '../test-kit'
+import { lastPageAsText } from '@/components/record-list/testing'
 
 const ALLIES = interfaces.company_allies
 
@@ -84,6 +85,16 @@ describe('allied-carrier list', () => {
     await scrollToEnd(kit.frame('my_bearer_frm'))
     expect(kit.tp.toasts.at(-1)).toMatchObject({ msg: '没有更多了~', location: 'middle' })
     expect(lists(kit)).toHaveLength(4)
+  })
+
+  it('a last page flagged with the text "true" ends paging too', async () => {
+    const kit = await startKit()
+    lastPageAsText(kit.s, ALLIES)
+    await kit.open('my_bearer_win', 'extend/my_bearer_win')
+    await scrollToEnd(kit.frame('my_bearer_frm'))
+    await scrollToEnd(kit.frame('my_bearer_frm'))
+    expect(lists(kit).map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(kit.tp.toasts.at(-1)).toMatchObject({ msg: '没有更多了~' })
   })
 })
 
