@@ -91,3 +91,23 @@ describe('stand-in: promoted companies and the own company', () => {
     expect(typeof (await call('GET', `${interfaces.bill}/start_date`)).data).toBe('number')
   })
 })
+
+describe('stand-in: promotions kept by the promotion centre', () => {
+  it('reads and takes on a company that only the promotion table holds; the own promotion cannot be taken on', async () => {
+    const { s, call } = client()
+    const promo = { id: 9001, companyId: 9901, companyName: '厦门鹭运物流有限公司', companyLogo: '', imgUrlList: [], propaganda: '闽粤专线', score: 60, city: '厦门市', address: '湖里区航空港', areaId: 350206, status: 2, isList: true }
+    const own = { ...promo, id: 9002, companyId: s.db.company.id, companyName: s.db.company.companyName }
+    Object.assign(s.db, { promotions: [promo, own] })
+    expect((await call('GET', `${SPREAD}/9001`)).data).toMatchObject({ id: 9001, companyId: 9901, companyName: '厦门鹭运物流有限公司' })
+    expect((await call('PUT', `${SPREAD}/9901`, {})).code).toBe(20000)
+    const [top] = (await call('GET', `${ALLIES}?page=1&size=10`)).data.list
+    expect(top).toMatchObject({ companyId: 9901, name: '厦门鹭运物流有限公司', intro: '闽粤专线', area: '厦门市' })
+    expect((await call('PUT', `${SPREAD}/${s.db.company.id}`, {})).msg).toBe('该公司不存在')
+  })
+
+  it('answers the own company as the company settings area keeps it, when it does', async () => {
+    const { s, call } = client()
+    Object.assign(s.db, { ownCompany: { id: 1, companyId: 1, companyName: '改过的名字', imgUrlList: [] } })
+    expect((await call('GET', interfaces.companyDetail)).data).toEqual({ id: 1, companyId: 1, companyName: '改过的名字', imgUrlList: [] })
+  })
+})

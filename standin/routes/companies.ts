@@ -1,6 +1,6 @@
 import { interfaces } from '../../src/core/endpoints'
 import { areaFields } from '../data/areas'
-import { fail, nextId, ok, pageOf, sameId, type Db, type Module } from '../core'
+import { fail, nextId, ok, pageOf, sameId, text, type Db, type Module } from '../core'
 
 // Partner companies: the allied carriers this company has taken on (with its memo on each),
 // the promoted companies of the promotion centre and the own company's profile. One table
@@ -54,11 +54,46 @@ export const MEMO_MAX = 200
 
 /** A company by its record id (a promoted company by its promotion's id). */
 export function findCompany(db: Db, id: unknown): PartnerCompany | undefined {
-  return db.companies.find((c) => sameId(c.id, id))
+  return db.companies.find((c) => sameId(c.id, id)) ?? fromPromotions(db, (p) => sameId(p.id, id))
 }
 
 export function companyByCompanyId(db: Db, companyId: unknown): PartnerCompany | undefined {
-  return db.companies.find((c) => sameId(c.companyId, companyId))
+  return db.companies.find((c) => sameId(c.companyId, companyId)) ?? fromPromotions(db, (p) => sameId(p.companyId, companyId))
+}
+
+/**
+ * A company that the promotion centre's area lists in a `promotions` table of its own (when
+ * one is loaded), read as a promoted company, so that its detail and take-on work here too.
+ */
+function fromPromotions(db: Db, match: (p: Record<string, unknown>) => boolean): PartnerCompany | undefined {
+  const rows: unknown = (db as unknown as Record<string, unknown>).promotions
+  if (!Array.isArray(rows)) return undefined
+  const p = rows.find((r): r is Record<string, unknown> => !!r && typeof r === 'object' && match(r))
+  if (!p || typeof p.id !== 'number' || typeof p.companyId !== 'number') return undefined
+  const str = (k: string) => text(p[k])
+  return {
+    id: p.id,
+    companyId: p.companyId,
+    companyName: str('companyName'),
+    companyLogo: str('companyLogo'),
+    imgUrlList: Array.isArray(p.imgUrlList) ? p.imgUrlList.filter((u): u is string => typeof u === 'string') : [],
+    propaganda: str('propaganda'),
+    intro: str('propaganda'),
+    contact: str('contact'),
+    contactPhone: str('contactPhone'),
+    principal: str('principal'),
+    principalPhone: str('principalPhone'),
+    identityNo: str('identityNo'),
+    areaIds: str('areaIds'),
+    areaId: Number(p.areaId) || 0,
+    areaName: str('areaName'),
+    area: str('city'),
+    address: str('address'),
+    score: typeof p.score === 'number' ? p.score : 0,
+    promoted: true,
+    // the own company's promotion is no carrier of its own
+    own: sameId(p.companyId, db.company?.id),
+  }
 }
 
 export function ownCompany(db: Db): PartnerCompany | undefined {
@@ -252,11 +287,16 @@ export const companies: Module = {
       const c = companyByCompanyId(db(), params.companyId)
       if (!c || c.own) return fail(40400, '该公司不存在')
       if (db().allies.some((a) => sameId(a.companyId, c.companyId))) return fail(40000, '该公司已是您的承载商')
+      // a company of the promotion centre's table joins ours, so the allied list can show it
+      if (!db().companies.includes(c) && !db().companies.some((x) => sameId(x.companyId, c.companyId))) db().companies.push(c)
       db().allies.unshift({ id: nextId(), companyId: c.companyId, memo: '', createDate: Date.now() })
       return ok(null, '上线成功')
     })
 
     app.route('GET', interfaces.companyDetail, () => {
+      // the profile that the company settings form saves, when its area keeps one
+      const saved: unknown = (db() as unknown as Record<string, unknown>).ownCompany
+      if (saved && typeof saved === 'object' && !Array.isArray(saved)) return ok(structuredClone(saved))
       const c = ownCompany(db())
       return c ? ok(detailOf(c)) : fail(40400, '公司信息不存在')
     })
