@@ -206,6 +206,15 @@ describe('waybill list paging', () => {
     expect(c.tp.toasts.map((t) => t.msg)).not.toContain('没有更多了')
   })
 
+  it('opens another tab at the top of its list, not at the old scroll offset', async () => {
+    const c = await setup()
+    await showList(c)
+    const el = frame(c)!.querySelector<HTMLElement>('.shell-page')!
+    el.scrollTop = 1000
+    await tapTab(c, '运输中')
+    expect(el.scrollTop).toBe(0)
+  })
+
   it('keeps the rows and shows the server text when a load fails', async () => {
     const c = await setup()
     await showList(c)
