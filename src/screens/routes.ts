@@ -171,8 +171,6 @@ export const notBuilt: readonly RouteName[] = [
 
   'order-operation', 'order-operation_frm',
 
-  'order-cancel', 'order-cancel_frm', 'order-complete', 'order-complete_frm',
-
   'order-trace', 'order-trace_win', 'order-trace_frm', 'order-trace_frm1', 'order-trace_frm2', 'order-search',
   'order-search_frm', 'search_win', 'search_frm', 'finance_win', 'finance_frm', 'filter_detail_win',
   'filter_detail_frm',
