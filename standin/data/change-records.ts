@@ -91,7 +91,7 @@ export function changeRecordsOf(db: Db, waybillId: number, type: ChangeKind) {
     .map((r) => ({ operator: r.operator, modifyDate: r.modifyDate, [key]: r.record }))
 }
 
-const HOUR = 3600_000
+const MINUTE = 60_000
 
 /**
  * The history of two seed waybills, the newest pre-order and the transferred one on the
@@ -107,13 +107,13 @@ export function seedChangeRecords(db: Db): ChangeRow[] {
     const t = w.createDate
     const first: WaybillRecord = { ...w, sn: w.sn.slice(0, -4) + '0000', freight: Number(w.freight) - 100, loadingFee: 0, sender: w.sender + '（旧）' }
     const firstGoods = w.goods.map((g, i) => (i === 0 ? { ...g, name: g.name + '（待确认）', quantity: 5, weight: 70 } : g))
-    add(db, w, 0, who, pair(first.sn, w.sn), t + HOUR)
-    add(db, w, 1, who, freightRecord(first, w).record, t + HOUR)
+    add(db, w, 0, who, pair(first.sn, w.sn), t + 10 * MINUTE)
+    add(db, w, 1, who, freightRecord(first, w).record, t + 10 * MINUTE)
     const second = { ...w, otherFee: 15, transferFreight: w.transferCompany ? 550 : w.transferFreight }
-    add(db, w, 1, '王强', freightRecord(second, w).record, t + 2 * HOUR)
+    add(db, w, 1, '王强', freightRecord(second, w).record, t + 25 * MINUTE)
     const oldGoods = { ...first, goods: firstGoods }
     const newGoods = { ...w, goods: w.goods.map((g, i) => (i === 0 ? { ...g, quantity: '5', weight: 85 } : g)) }
-    add(db, w, 2, who, goodsRecord(oldGoods, newGoods).record, t + HOUR)
+    add(db, w, 2, who, goodsRecord(oldGoods, newGoods).record, t + 10 * MINUTE)
   }
   return db.changeRecords
 }
