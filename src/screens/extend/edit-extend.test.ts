@@ -196,7 +196,7 @@ describe('company form', () => {
     expect(frm(kit).querySelector('.extend-form__logo-pic')!.getAttribute('src')).toBe(logo)
   })
 
-  it('closes on the back arrow and on "取消" without asking', async () => {
+  it('closes on the back arrow, the back key and "取消" without asking', async () => {
     const kit = await openForm({ type: 'add', pageTitle: '新增我的推广' })
     await typeInto(input(kit, 'contact'), '张明')
     await tap(kit.win('edit_my_extend_win').querySelector('.app-header__back'))
@@ -204,6 +204,10 @@ describe('company form', () => {
     const again = await openForm({ type: 'add', pageTitle: '新增我的推广' })
     await tap(frm(again).querySelector('.extend-form__cancel'))
     expect(again.winNames()).not.toContain('edit_my_extend_win')
-    expect([...kit.tp.dialogLog, ...again.tp.dialogLog]).toHaveLength(0)
+    const keyed = await openForm({ pageTitle: '公司设置' })
+    await typeInto(input(keyed, 'contact'), '张明')
+    await keyed.keyback()
+    expect(keyed.winNames()).not.toContain('edit_my_extend_win')
+    expect([...kit.tp.dialogLog, ...again.tp.dialogLog, ...keyed.tp.dialogLog]).toHaveLength(0)
   })
 })
