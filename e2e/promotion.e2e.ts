@@ -113,6 +113,15 @@ test('the promotion tab sorts and filters by city, and the own promotion goes th
   assert.equal((await centre(page).locator('[data-filter="area"]').innerText()).trim(), '全部')
   assert.equal((await names(page)).length, 10)
 
+  // the header, carousel and bar stay in place while the list scrolls to its next page
+  const bar = centre(page).locator('.extend-center__bar')
+  const barTop = (await bar.boundingBox())!.y
+  const next = await listReply(page, () => centre(page).locator('.shell-page').evaluate((el) => el.scrollTo(0, el.scrollHeight)))
+  assert.equal(next.page, '2')
+  assert.equal((await names(page)).length, 14)
+  assert.equal((await bar.boundingBox())!.y, barTop)
+  await shot(page, 'scrolled')
+
   // after a reload the cities come from the cache file
   assert.equal((await standin.requests()).filter((r) => r.path === CITY).length, 1)
   await standin.clear()
