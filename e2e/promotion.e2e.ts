@@ -102,6 +102,21 @@ test('the promotion tab sorts and filters by city, and the own promotion goes th
   assert.ok((await under('X')).includes('厦门市'))
   assert.ok((await under('B')).includes('蚌埠市'))
 
+  // a letter of the bar brings its heading into view; a letter without cities does nothing
+  const box = sheet.locator('.city-sheet__scroll')
+  const scrolled = () => box.evaluate((el) => el.scrollTop)
+  await sheet.locator('.van-index-bar__index[data-index="X"]').click()
+  await page.waitForTimeout(350)
+  const atX = await scrolled()
+  assert.ok(atX > 0)
+  const anchorX = await sheet.locator('.van-index-anchor', { hasText: 'X' }).boundingBox()
+  const view = (await box.boundingBox())!
+  assert.ok(anchorX!.y >= view.y - 1 && anchorX!.y < view.y + view.height)
+  await sheet.locator('.van-index-bar__index[data-index="E"]').click()
+  await page.waitForTimeout(350)
+  assert.equal(await scrolled(), atX)
+  await box.evaluate((el) => el.scrollTo(0, 0))
+
   const chongqing = await listReply(page, () => sheet.locator('.city-sheet__city', { hasText: '重庆市' }).click())
   assert.deepEqual([chongqing.page, chongqing.areaId, chongqing.orderRule], ['1', '500100', 'desc'])
   assert.deepEqual(await names(page), ['山城捷运物流有限公司', '渝州大件运输'])
