@@ -66,21 +66,22 @@ describe('stand-in: allied carriers', () => {
 describe('stand-in: promoted companies and the own company', () => {
   it('reads a promoted company by its promotion id; taking it on puts it at the top of the allied list, once', async () => {
     const { s, call } = client()
-    const promoted = s.db.companies.filter((c) => c.promoted)
-    expect(promoted).toHaveLength(3)
-    const allied = promoted.filter((c) => s.db.allies.some((a) => a.companyId === c.companyId))
+    const listed = s.db.promotions.filter((p) => p.status === 2 && p.isList)
+    const allied = listed.filter((p) => s.db.allies.some((a) => a.companyId === p.companyId))
     expect(allied).toHaveLength(1)
-    const fresh = promoted.find((c) => !allied.includes(c))!
+    const fresh = listed.find((p) => !allied.includes(p))!
     const read = await call('GET', `${SPREAD}/${fresh.id}`)
     expect(read.data).toMatchObject({ id: fresh.id, companyId: fresh.companyId, companyName: fresh.companyName })
-    expect(findCompany(s.db, fresh.id)).toBe(companyByCompanyId(s.db, fresh.companyId))
+    expect(findCompany(s.db, fresh.id)).toEqual(companyByCompanyId(s.db, fresh.companyId))
 
     expect((await call('PUT', `${SPREAD}/${fresh.companyId}`, {})).code).toBe(20000)
     const [top] = (await call('GET', `${ALLIES}?page=1&size=10`)).data.list
-    expect(top).toMatchObject({ companyId: fresh.companyId, name: fresh.companyName })
+    expect(top).toMatchObject({ companyId: fresh.companyId, name: fresh.companyName, intro: fresh.propaganda, area: fresh.city })
     expect(await call('PUT', `${SPREAD}/${fresh.companyId}`, {})).toMatchObject({ code: 40000, msg: '该公司已是您的承载商' })
     expect((await call('PUT', `${SPREAD}/424242`, {})).msg).toBe('该公司不存在')
     expect((await call('GET', `${SPREAD}/424242`)).msg).toBe('该推广信息不存在')
+    // the own company's promotion is no carrier to take on
+    expect((await call('PUT', `${SPREAD}/${s.db.company.id}`, {})).msg).toBe('该公司不存在')
   })
 
   it('answers the own company with its advert pictures, and the earliest bill time', async () => {
@@ -92,22 +93,10 @@ describe('stand-in: promoted companies and the own company', () => {
   })
 })
 
-describe('stand-in: promotions kept by the promotion centre', () => {
-  it('reads and takes on a company that only the promotion table holds; the own promotion cannot be taken on', async () => {
+describe('stand-in: the own company', () => {
+  it('is the profile that the company settings form saves', async () => {
     const { s, call } = client()
-    const promo = { id: 9001, companyId: 9901, companyName: '厦门鹭运物流有限公司', companyLogo: '', imgUrlList: [], propaganda: '闽粤专线', score: 60, city: '厦门市', address: '湖里区航空港', areaId: 350206, status: 2, isList: true }
-    const own = { ...promo, id: 9002, companyId: s.db.company.id, companyName: s.db.company.companyName }
-    Object.assign(s.db, { promotions: [promo, own] })
-    expect((await call('GET', `${SPREAD}/9001`)).data).toMatchObject({ id: 9001, companyId: 9901, companyName: '厦门鹭运物流有限公司' })
-    expect((await call('PUT', `${SPREAD}/9901`, {})).code).toBe(20000)
-    const [top] = (await call('GET', `${ALLIES}?page=1&size=10`)).data.list
-    expect(top).toMatchObject({ companyId: 9901, name: '厦门鹭运物流有限公司', intro: '闽粤专线', area: '厦门市' })
-    expect((await call('PUT', `${SPREAD}/${s.db.company.id}`, {})).msg).toBe('该公司不存在')
-  })
-
-  it('answers the own company as the company settings area keeps it, when it does', async () => {
-    const { s, call } = client()
-    Object.assign(s.db, { ownCompany: { id: 1, companyId: 1, companyName: '改过的名字', imgUrlList: [] } })
-    expect((await call('GET', interfaces.companyDetail)).data).toEqual({ id: 1, companyId: 1, companyName: '改过的名字', imgUrlList: [] })
+    s.db.ownCompany.companyName = '改过的名字'
+    expect((await call('GET', interfaces.companyDetail)).data).toMatchObject({ id: s.db.ownCompany.id, companyName: '改过的名字' })
   })
 })

@@ -1,10 +1,12 @@
 import { interfaces } from '../../src/core/endpoints'
 import { areaFields } from '../data/areas'
-import { fail, nextId, ok, pageOf, sameId, text, type Db, type Module } from '../core'
+import { fail, nextId, ok, pageOf, sameId, type Db, type Module } from '../core'
+import type { Promotion } from './promotion'
 
-// Partner companies: the allied carriers this company has taken on (with its memo on each),
-// the promoted companies of the promotion centre and the own company's profile. One table
-// of companies holds them all; an alliance points at a company by its `companyId`.
+// The allied carriers this company has taken on, with its memo on each. An alliance points
+// at a company by its `companyId`: one of the `companies` table, or a promoted company of the
+// promotion area's `promotions`, read where it stands. The own company's
+// profile is the promotion area's `ownCompany`, which the company settings form saves.
 
 export interface PartnerCompany {
   /** the record's id; for a promoted company its promotion's id */
@@ -52,52 +54,42 @@ declare module '../core' {
 
 export const MEMO_MAX = 200
 
-/** A company by its record id (a promoted company by its promotion's id). */
+/** A company by its record id; a promoted company by its promotion's id. */
 export function findCompany(db: Db, id: unknown): PartnerCompany | undefined {
-  return db.companies.find((c) => sameId(c.id, id)) ?? fromPromotions(db, (p) => sameId(p.id, id))
+  return db.companies.find((c) => sameId(c.id, id)) ?? promotedCompany(db, (p) => sameId(p.id, id))
 }
 
 export function companyByCompanyId(db: Db, companyId: unknown): PartnerCompany | undefined {
-  return db.companies.find((c) => sameId(c.companyId, companyId)) ?? fromPromotions(db, (p) => sameId(p.companyId, companyId))
+  return db.companies.find((c) => sameId(c.companyId, companyId)) ?? promotedCompany(db, (p) => sameId(p.companyId, companyId))
 }
 
-/**
- * A company that the promotion centre's area lists in a `promotions` table of its own (when
- * one is loaded), read as a promoted company, so that its detail and take-on work here too.
- */
-function fromPromotions(db: Db, match: (p: Record<string, unknown>) => boolean): PartnerCompany | undefined {
-  const rows: unknown = (db as unknown as Record<string, unknown>).promotions
-  if (!Array.isArray(rows)) return undefined
-  const p = rows.find((r): r is Record<string, unknown> => !!r && typeof r === 'object' && match(r))
-  if (!p || typeof p.id !== 'number' || typeof p.companyId !== 'number') return undefined
-  const str = (k: string) => text(p[k])
+/** A company of the promotion centre, read as a company of ours. */
+function promotedCompany(db: Db, match: (p: Promotion) => boolean): PartnerCompany | undefined {
+  const p = (db.promotions ?? []).find(match)
+  if (!p) return undefined
   return {
     id: p.id,
     companyId: p.companyId,
-    companyName: str('companyName'),
-    companyLogo: str('companyLogo'),
-    imgUrlList: Array.isArray(p.imgUrlList) ? p.imgUrlList.filter((u): u is string => typeof u === 'string') : [],
-    propaganda: str('propaganda'),
-    intro: str('propaganda'),
-    contact: str('contact'),
-    contactPhone: str('contactPhone'),
-    principal: str('principal'),
-    principalPhone: str('principalPhone'),
-    identityNo: str('identityNo'),
-    areaIds: str('areaIds'),
+    companyName: p.companyName,
+    companyLogo: p.companyLogo,
+    imgUrlList: [...p.imgUrlList],
+    propaganda: p.propaganda,
+    intro: p.propaganda,
+    contact: p.contact,
+    contactPhone: p.contactPhone,
+    principal: p.principal,
+    principalPhone: p.principalPhone,
+    identityNo: p.identityNo,
+    areaIds: p.areaIds,
     areaId: Number(p.areaId) || 0,
-    areaName: str('areaName'),
-    area: str('city'),
-    address: str('address'),
-    score: typeof p.score === 'number' ? p.score : 0,
+    areaName: p.areaName,
+    area: p.city,
+    address: p.address,
+    score: p.score,
     promoted: true,
-    // the own company's promotion is no carrier of its own
+    // the own company's promotion is no carrier to take on
     own: sameId(p.companyId, db.company?.id),
   }
-}
-
-export function ownCompany(db: Db): PartnerCompany | undefined {
-  return db.companies.find((c) => c.own)
 }
 
 const photo = (name: string) => `/standin-assets/company/${name}`
@@ -138,19 +130,8 @@ function company(
   }
 }
 
-export function seedCompanies(db?: Db): PartnerCompany[] {
-  const own = company(db?.company?.companyName || '广州鹏程物流有限公司', 440106, '天河区黄埔大道西668号', 80, 'logo-6.svg', {
-      own: true,
-      intro: '珠三角专线，日发百车',
-      propaganda: '诚信经营，货通天下',
-      contact: ['陈晓', '13826001234'],
-      principal: ['陈国平', '13902001111', '440106198203154512'],
-      adverts: ['advert-1.svg', 'advert-2.svg'],
-    })
-  // the mine page's company card shows the same logo
-  if (db?.companyCard?.image) own.companyLogo = db.companyCard.image
+export function seedCompanies(): PartnerCompany[] {
   return [
-    own,
     // allied carriers
     company('深圳捷顺物流有限公司', 440306, '宝安区福永街道凤凰第一工业区A栋', 100, 'logo-1.svg', {
       intro: '深圳至华东整车零担', contact: ['李明', '13800138001'], principal: ['李志强', '13800138000', '440306198507120031'], adverts: ['advert-1.svg'], propaganda: '快人一步，顺达天下',
@@ -185,24 +166,13 @@ export function seedCompanies(db?: Db): PartnerCompany[] {
     company('无锡锡通物流有限公司', 320206, '惠山区堰桥街道锡澄路188号', 50, 'logo-5.svg', {
       intro: '无锡仓储配送', contact: ['卫敏', '13861001111'], principal: ['卫东', '13861000000', '320206198505055532'],
     }),
-    // promoted companies, the first of them also taken on already (see seedAllies)
-    company('深圳前海速运有限公司', 440305, '南山区前海深港合作区前湾一路1号', 100, 'logo-2.svg', {
-      promoted: true, intro: '深港跨境，次日达', contact: ['韩雪', '13510001111'], principal: ['韩磊', '13510000000', '440305198606065519'], adverts: ['advert-2.svg'], propaganda: '跨境物流，安全准时',
-    }),
-    company('佛山顺德联运有限公司', 440606, '顺德区容桂街道容奇大道中288号', 50, 'logo-3.svg', {
-      promoted: true, intro: '家电家具专线', contact: ['杨帆', '13725001111'], principal: ['杨志', '13725000000', '440606198712125535'], adverts: ['advert-1.svg', 'advert-2.svg'], propaganda: '专业家电物流',
-    }),
-    company('广州湘运物流有限公司', 440105, '海珠区新港东路1000号', 0, '', {
-      promoted: true, intro: '广州至湖南专线', contact: ['秦岚', '13607001111'], principal: ['秦川', '13607000000', '440105199101015512'],
-    }),
   ]
 }
 
 const DAY = 24 * 3600 * 1000
 
-/** Twelve carriers taken on, the newest first; one of them carries a memo. */
-export function seedAllies(companies: PartnerCompany[]): Alliance[] {
-  const carriers = [...companies.filter((c) => !c.own && !c.promoted), companies.find((c) => c.promoted)!]
+/** The carriers taken on, the newest first; one of them carries a memo. */
+export function seedAllies(carriers: PartnerCompany[]): Alliance[] {
   const start = new Date(2026, 10, 30, 10, 0).getTime()
   return carriers.map((c, i) => ({
     id: nextId(),
@@ -234,8 +204,11 @@ function detailOf(c: PartnerCompany) {
 
 export const companies: Module = {
   seed(db) {
-    db.companies = seedCompanies(db)
-    db.allies = seedAllies(db.companies)
+    db.companies = seedCompanies()
+    // one promoted company of the promotion centre is taken on already
+    const promoted = (db.promotions ?? []).find((p) => p.status === 2 && p.isList && !sameId(p.companyId, db.company?.id))
+    const taken = promoted && companyByCompanyId(db, promoted.companyId)
+    db.allies = seedAllies(taken ? [...db.companies, taken] : db.companies)
     db.billStartDate = new Date(2025, 7, 12, 14, 26).getTime()
   },
   routes(app) {
@@ -287,19 +260,11 @@ export const companies: Module = {
       const c = companyByCompanyId(db(), params.companyId)
       if (!c || c.own) return fail(40400, '该公司不存在')
       if (db().allies.some((a) => sameId(a.companyId, c.companyId))) return fail(40000, '该公司已是您的承载商')
-      // a company of the promotion centre's table joins ours, so the allied list can show it
-      if (!db().companies.includes(c) && !db().companies.some((x) => sameId(x.companyId, c.companyId))) db().companies.push(c)
       db().allies.unshift({ id: nextId(), companyId: c.companyId, memo: '', createDate: Date.now() })
       return ok(null, '上线成功')
     })
 
-    app.route('GET', interfaces.companyDetail, () => {
-      // the profile that the company settings form saves, when its area keeps one
-      const saved: unknown = (db() as unknown as Record<string, unknown>).ownCompany
-      if (saved && typeof saved === 'object' && !Array.isArray(saved)) return ok(structuredClone(saved))
-      const c = ownCompany(db())
-      return c ? ok(detailOf(c)) : fail(40400, '公司信息不存在')
-    })
+    app.route('GET', interfaces.companyDetail, () => (db().ownCompany ? ok(structuredClone(db().ownCompany)) : fail(40400, '公司信息不存在')))
 
     app.route('GET', `${interfaces.bill}/start_date`, () => ok(db().billStartDate))
   },

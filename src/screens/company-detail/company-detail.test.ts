@@ -27,7 +27,7 @@ async function openAlly(i = 0, prep?: (kit: Kit) => void) {
 
 async function openPromoted(allied: boolean) {
   const kit = await startKit()
-  const company = kit.s.db.companies.filter((c) => c.promoted).find((c) => kit.s.db.allies.some((a) => a.companyId === c.companyId) === allied)!
+  const company = kit.s.db.promotions.filter((p) => p.isList).find((p) => kit.s.db.allies.some((a) => a.companyId === p.companyId) === allied)!
   await kit.open('company-detail_win', 'company-detail/company-detail_win', { type: 'extend', id: company.id })
   return { kit, company }
 }
@@ -52,7 +52,7 @@ describe('company detail: mode and sections', () => {
 
   it('own company (opened as its own window): settings icon, advert pictures, no memo row, no bar', async () => {
     const kit = await startKit()
-    const own = kit.s.db.companies.find((c) => c.own)!
+    const own = kit.s.db.ownCompany
     await kit.open('company-detail_frm', 'company-detail/company-detail_frm', { pageTitle: '公司详情' })
     expect(kit.sent(interfaces.companyDetail, 'GET')).toHaveLength(1)
     expect(page(kit).querySelector('.company-top__name')!.textContent).toBe(own.companyName)
@@ -85,7 +85,7 @@ describe('company detail: mode and sections', () => {
 
   it('promoted company: "取消" and "选择并上线"; no address section when the address is empty', async () => {
     const kit = await startKit()
-    const company = kit.s.db.companies.find((c) => c.promoted)!
+    const company = kit.s.db.promotions.find((p) => p.isList && p.score === 100)!
     company.address = ''
     await kit.open('company-detail_win', 'company-detail/company-detail_win', { type: 'extend', id: company.id })
     expect(kit.sent(`${SPREAD}/${company.id}`, 'GET')).toHaveLength(1)
@@ -98,7 +98,7 @@ describe('company detail: mode and sections', () => {
 
   it('shows no picture that is not http(s) or same-origin, and server texts as text', async () => {
     const kit = await startKit()
-    const own = kit.s.db.companies.find((c) => c.own)!
+    const own = kit.s.db.ownCompany
     own.imgUrlList = ['javascript:alert(1)', '//evil.example/x.png', '/standin-assets/company/advert-1.svg']
     own.companyLogo = 'data:image/svg+xml,<svg/>'
     own.propaganda = '<b>诚信</b>'
