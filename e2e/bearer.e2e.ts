@@ -87,3 +87,31 @@ test('the mine page\'s company card opens the own company with its settings icon
   await own.locator('.company-top__back').click()
   await own.waitFor({ state: 'detached' })
 })
+
+test('a promoted company is opened from the promotion tab and taken on as an allied carrier', async () => {
+  await standin.reset()
+  const { page } = await phone()
+  await signIn(page)
+  const home = page.locator('[data-win="home_win"]')
+  await home.locator('.home-footer__tab', { hasText: '推广' }).click()
+  const allied = (await api(page, `${ALLIES}?page=1&size=20`)).data.list.map((r: { name: string }) => r.name)
+  const rows = home.locator('[data-frame="extend_center_frm"] .extend-row')
+  await rows.first().waitFor()
+  const names = await rows.locator('.extend-row__name').allInnerTexts()
+  const name = names.map((n) => n.trim()).find((n) => !allied.includes(n))!
+  await rows.filter({ hasText: name }).first().click()
+
+  const detail = page.locator('[data-win="company-detail_win"] [data-frame="company-detail_frm"]')
+  await detail.locator('.company-top__name', { hasText: name }).waitFor()
+  assert.equal(await detail.locator('.company-memo').count(), 0)
+  await detail.getByRole('button', { name: '选择并上线', exact: true }).click()
+  const dialog = page.locator('.shell-dialog')
+  assert.equal((await dialog.locator('.shell-dialog__msg').innerText()).trim(), '是否确认将该公司上线到我的承载商？')
+  await dialog.getByRole('button', { name: '确定', exact: true }).click()
+  await page.locator('.shell-toast', { hasText: '上线成功！' }).waitFor()
+  await page.locator('[data-win="company-detail_win"]').waitFor({ state: 'detached' })
+
+  await home.locator('.home-footer__tab', { hasText: '我的' }).click()
+  await home.locator('[aria-label="我的承载商"]').click()
+  await page.locator('[data-win="my_bearer_win"] .bearer-row').first().locator('.bearer-row__name', { hasText: name }).waitFor()
+})
