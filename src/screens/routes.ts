@@ -1,5 +1,5 @@
 import type { NoParams } from '@/shell/contracts'
-import type { AddressItem, GoodsItem, WaybillItem } from '@/core/types'
+import type { AddressItem, GoodsItem, ProgressItem, WaybillItem } from '@/core/types'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
@@ -128,19 +128,19 @@ export const routes = {
   'order-evaluate_frm': route<Open>('order-evaluate/order-evaluate_frm'),
   'order-revoke': route<{ item: WaybillItem } & Open>('order-revoke/order-revoke_win'),
   'order-revoke_frm': route<Open>('order-revoke/order-revoke_frm'),
-  'order-trace': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
-  'order-trace_win': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
-  'order-trace_frm': route<Open>('order-trace/order-trace_frm'),
-  'order-trace_frm1': route<Open>('order-trace/order-trace_frm1'),
-  'order-trace_frm2': route<Open>('order-trace/order-trace_frm2'),
-  'order-search': route<Open>('order-search/order-search_win'),
-  'order-search_frm': route<Open>('order-search/order-search_frm'),
-  search_win: route<Open>('search/search_win'),
-  search_frm: route<Open>('search/search_frm'),
-  finance_win: route<Open>('finance/finance_win'),
-  finance_frm: route<Open>('finance/finance_frm'),
-  filter_detail_win: route<Open>('finance/filter_detail_win'),
-  filter_detail_frm: route<Open>('finance/filter_detail_frm'),
+  'order-trace': route<{ sn?: string }>('order-trace/order-trace_win'),
+  'order-trace_win': route<{ sn?: string }>('order-trace/order-trace_win'),
+  'order-trace_frm': route<{ headerH: number; sn: string }>('order-trace/order-trace_frm'),
+  'order-trace_frm1': route<{ winH: number; orderSn: string; trace: ProgressItem[] }>('order-trace/order-trace_frm1'),
+  'order-trace_frm2': route<{ orderStatus: number | string; orderSn: string }>('order-trace/order-trace_frm2'),
+  'order-search': route('order-search/order-search_win'),
+  'order-search_frm': route('order-search/order-search_frm'),
+  search_win: route('search/search_win'),
+  search_frm: route('search/search_frm'),
+  finance_win: route('finance/finance_win'),
+  finance_frm: route('finance/finance_frm'),
+  filter_detail_win: route<{ requestUrl: string; isFilterDetail: true }>('finance/filter_detail_win'),
+  filter_detail_frm: route<{ requestUrl: string; isFilterDetail: true }>('finance/filter_detail_frm'),
 }
 
 /**
@@ -171,8 +171,7 @@ export const notBuilt: readonly RouteName[] = [
   'order-complete', 'order-complete_frm', 'order-evaluate', 'order-evaluate_frm', 'order-revoke',
   'order-revoke_frm',
 
-  'order-trace', 'order-trace_win', 'order-trace_frm', 'order-trace_frm1', 'order-trace_frm2', 'order-search',
-  'order-search_frm', 'search_win', 'search_frm', 'finance_win', 'finance_frm', 'filter_detail_win',
+  'order-search', 'order-search_frm', 'search_win', 'search_frm', 'finance_win', 'finance_frm', 'filter_detail_win',
   'filter_detail_frm',
 ]
 
