@@ -26,6 +26,8 @@ export interface PagedOptions<T> {
   onReply?: (reply: ReplyEnvelope, page: number) => void
   /** load page 1 at once (default true) */
   immediate?: boolean
+  /** the page's end of scrolling asks for the next page (default true); false for a list that decides it itself */
+  scrollEnd?: boolean
 }
 
 export interface PagedList$<T> {
@@ -92,7 +94,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
     load(pageNum.value)
   }
 
-  page.onScrollBottom(next)
+  if (o.scrollEnd !== false) page.onScrollBottom(next)
   if (o.pullDown !== false) page.setRefreshHeader({ bgColor: o.pullDown?.bgColor ?? '#fff' }, reload)
   if (o.immediate !== false) load(1)
   return { rows, pageNum, lastPage, loading, loaded, reload, next }

@@ -171,7 +171,7 @@ export const notBuilt: readonly RouteName[] = [
   'order-complete', 'order-complete_frm', 'order-evaluate', 'order-evaluate_frm', 'order-revoke',
   'order-revoke_frm',
 
-  'order-search', 'order-search_frm', 'search_win', 'search_frm', 'finance_win', 'finance_frm', 'filter_detail_win',
+  'finance_win', 'finance_frm', 'filter_detail_win',
   'filter_detail_frm',
 ]
 
