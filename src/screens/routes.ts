@@ -170,9 +170,6 @@ export const notBuilt: readonly RouteName[] = [
   'order-modifi', 'order-modifi_frm', 'change-car', 'change-car_frm', 'order-cancel', 'order-cancel_frm',
   'order-complete', 'order-complete_frm', 'order-evaluate', 'order-evaluate_frm', 'order-revoke',
   'order-revoke_frm',
-
-  'finance_win', 'finance_frm', 'filter_detail_win',
-  'filter_detail_frm',
 ]
 
 type ParamsOf<R> = R extends Route<infer P> ? P : never
