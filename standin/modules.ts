@@ -9,9 +9,10 @@ import { waybillCreate } from './routes/waybill-create'
 import { address } from './routes/address'
 import { area } from './routes/area'
 import { goods } from './routes/goods'
+import { upload } from './routes/upload'
 import { tracking } from './routes/tracking'
 import { bills } from './routes/bills'
 
 // Every area of the stand-in. All seeds run first, in this order (a seed may read the
 // tables of the areas above it: the waybills copy their cars and staff), then all routes.
-export const modules: Module[] = [accounts, auth, home, cars, staff, waybill, waybillCreate, address, area, goods, tracking, bills]
+export const modules: Module[] = [accounts, auth, home, cars, staff, waybill, waybillCreate, address, area, goods, upload, tracking, bills]

@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { BODY_LIMIT, fail, serialise, type Standin } from './core'
 import { makeStandin } from './app'
 import type { KeyPair } from './rsa'
+import { FILES_PATH, storedPicture } from './routes/upload'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -122,6 +123,14 @@ export function serve(opts: ServeOptions): Promise<RunningStandin> {
           return json(200, { ok: true })
         }
         return json(404, { ok: false })
+      }
+      if (path.startsWith(FILES_PATH) && req.method === 'GET') {
+        const f = storedPicture(standin.db, path.slice(FILES_PATH.length))
+        if (f) {
+          res.writeHead(200, { 'Content-Type': f.type, 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' })
+          return res.end(Buffer.from(f.bytes))
+        }
+        return res.writeHead(404).end('not found')
       }
       if (path.startsWith('/standin-assets/')) {
         const f = await sendFile(assets, path.slice('/standin-assets/'.length))

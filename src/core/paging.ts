@@ -68,6 +68,8 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
         const data = o.select ? o.select(reply.data) : (reply.data as PagedList<T> | null | undefined)
         const list = Array.isArray(data?.list) ? data!.list : []
         rows.value = n === 1 ? list : [...rows.value, ...list]
+        // new first-page rows start at the top, not at the old list's scroll offset
+        if (n === 1) page.scrollToTop()
         lastPage.value = isLastPage(data?.lastPage)
         pageNum.value = n + 1
         loaded.value = true

@@ -39,7 +39,8 @@ export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean
     asking = true
     const answer = await confirm({ title: '', msg: o.msg, buttons: o.buttons ?? ['保存', '不保存'] }).finally(() => (asking = false))
     if (answer === 1) page.sendWinEvent(save, {})
-    else page.closeWin()
+    // 0: the question was dismissed with the back key; the form stays as it is
+    else if (answer !== 0) page.closeWin()
   }
   if (o.keyback !== false) page.onKeyback(() => void back())
   return { isChangedValue, back }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { loadableImage, openImageViewer } from './image-viewer'
+import { resetBackLayers, takeBack } from './back-layers'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 
@@ -28,12 +29,30 @@ describe('image viewer', () => {
 
   it('shows only the loadable pictures and starts at the tapped one', () => {
     openImageViewer(['javascript:x', '/a.png', 'data:x', '/b.png', '/c.png'], 3)
-    expect(showImagePreview).toHaveBeenCalledWith({ images: ['/a.png', '/b.png', '/c.png'], startPosition: 1, closeable: true })
+    expect(showImagePreview).toHaveBeenCalledWith({
+      images: ['/a.png', '/b.png', '/c.png'],
+      startPosition: 1,
+      closeable: true,
+      closeOnPopstate: false,
+      onClose: expect.any(Function),
+    })
   })
 
   it('opens nothing when no picture may be loaded', () => {
     openImageViewer(['javascript:x'])
     openImageViewer([])
     expect(showImagePreview).not.toHaveBeenCalled()
+  })
+
+  it('the back key closes the open viewer alone, once', () => {
+    resetBackLayers()
+    const close = vi.fn()
+    vi.mocked(showImagePreview).mockReturnValueOnce({ close } as never)
+    openImageViewer(['/a.png'])
+    expect(takeBack()).toBe(true)
+    expect(close).toHaveBeenCalledOnce()
+    // the viewer reports its own close; nothing is left to take the next back key
+    ;(vi.mocked(showImagePreview).mock.calls[0][0] as { onClose: () => void }).onClose()
+    expect(takeBack()).toBe(false)
   })
 })

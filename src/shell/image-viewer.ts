@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant'
 import { loadableImage } from '@/core/urls'
+import { holdBack } from './back-layers'
 
 export { loadableImage }
 
@@ -18,5 +19,9 @@ export function openImageViewer(urls: string[], index = 0): void {
     images.push(ok)
   })
   if (!images.length) return
-  showImagePreview({ images, startPosition, closeable: true })
+  // The shell's back key closes the viewer alone (the widget's own popstate handling would
+  // let the window behind it close too).
+  let release = (): void => undefined
+  const viewer = showImagePreview({ images, startPosition, closeable: true, closeOnPopstate: false, onClose: () => release() })
+  release = holdBack(() => viewer?.close())
 }

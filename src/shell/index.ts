@@ -1,6 +1,6 @@
 // The surface that pages use. Window, frame and event operations of a page come from
 // usePage(); the platform services are plain functions here.
-import { platform, type ActionSheetOptions, type ConfirmOptions, type NotificationOptions, type ToastOptions } from './platform'
+import { platform, type ActionSheetOptions, type ConfirmOptions, type NotificationOptions, type PictureOptions, type ToastOptions } from './platform'
 import * as W from './windows'
 import * as E from './events'
 import { callInWin as callExposed } from './page'
@@ -8,7 +8,7 @@ import { registry } from './registry'
 
 export { usePage, type PageContext, type RefreshHeaderOptions } from './page'
 export type { OpenWinOptions, OpenFrameOptions, OpenFrameGroupOptions, PageParam, Rect } from './windows'
-export type { ToastOptions, ConfirmOptions, ActionSheetOptions } from './platform'
+export type { ToastOptions, ConfirmOptions, ActionSheetOptions, PictureOptions } from './platform'
 
 export const toast = (o: ToastOptions): void => platform().dialogs.toast(o)
 export const confirm = (o: ConfirmOptions): Promise<number> => platform().dialogs.confirm(o)
@@ -48,6 +48,9 @@ export const device = {
 }
 
 export const push = () => platform().push
+
+/** A picture from the album or the camera as a JPEG data URL, or null when cancelled. */
+export const getPicture = (o: PictureOptions): Promise<string | null> => platform().pictures.getPicture(o)
 
 /** Fetches a page's code ahead, so the window that will show it opens without waiting. */
 export function preloadPage(page: string): void {

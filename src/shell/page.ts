@@ -2,6 +2,7 @@ import { getCurrentScope, inject, onScopeDispose, reactive, type InjectionKey } 
 import * as W from './windows'
 import * as E from './events'
 import { pageFor } from './registry'
+import { takeBack } from './back-layers'
 import type { AppEvents, EventName, ParamsArg, PayloadArgs, RouteName, RouteTable } from './contracts'
 
 // What a page (a window page or a frame) sees of the shell. Operations act on the
@@ -75,6 +76,8 @@ export interface PageContext<P = W.PageParam> {
   callInWin(winName: string, fnName: string, ...args: unknown[]): unknown
   setRefreshHeader(o: RefreshHeaderOptions, cb: () => void): void
   refreshHeaderLoadDone(): void
+  /** scrolls this page back to its top (a list whose first page replaced its rows) */
+  scrollToTop(): void
 }
 
 export const KEYBACK = '__keyback'
@@ -90,6 +93,8 @@ export interface RefreshState {
   cb?: () => void
 }
 
+/** each page's scrolling element, set by the page host */
+export const scrollers = new Map<number, HTMLElement>()
 const exposed = new Map<string, Map<string, { pageUid: number; fn: (...args: any[]) => unknown }>>()
 const refreshStates = new Map<number, RefreshState>()
 
@@ -183,6 +188,10 @@ export function createPageContext(d: {
     refreshHeaderLoadDone: () => {
       refresh.loading = false
     },
+    scrollToTop: () => {
+      const el = scrollers.get(uid)
+      if (el) el.scrollTop = 0
+    },
   }
   return ctx
 }
@@ -190,14 +199,16 @@ export function createPageContext(d: {
 export function disposePageContext(ctx: PageContext): void {
   E.removePageListeners(ctx.uid)
   refreshStates.delete(ctx.uid)
+  scrollers.delete(ctx.uid)
   for (const [winName, m] of exposed) {
     for (const [fnName, f] of m) if (f.pageUid === ctx.uid) m.delete(fnName)
     if (m.size === 0) exposed.delete(winName)
   }
 }
 
-/** The hardware back key: the pages of the top window that listen get it; else the top window closes. */
+/** The hardware back key: an open overlay closes; else the pages of the top window that listen get it; else the top window closes. */
 export function keyback(): void {
+  if (takeBack()) return
   const top = W.topWin()
   if (!top) return
   if (E.hasWinListener(top.uid, KEYBACK)) {
@@ -209,6 +220,8 @@ export function keyback(): void {
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+/** whether the page is a frame of a frame group (a tab), which has no way back of its own */
+export const IN_GROUP: InjectionKey<boolean> = Symbol('in-group')
 
 /**
  * The calling page's shell operations. Name the route to read its page parameters typed

@@ -25,6 +25,7 @@ export interface NotificationOptions {
 export interface Dialogs {
   toast(o: ToastOptions): void
   /** 1-based index of the tapped button. */
+  /** the 1-based index of the tapped button; 0 when the back key dismissed the question */
   confirm(o: ConfirmOptions): Promise<number>
   alert(o: { title?: string; msg?: string; buttons?: string[] }): Promise<void>
   /** 1-based index of the tapped button; the cancel entry answers buttons.length + 1. */
@@ -97,6 +98,15 @@ export interface Push {
   onNotificationOpened(cb: (ret: PushNotice) => void): void
 }
 
+export interface PictureOptions {
+  source: 'album' | 'camera'
+}
+/** A picture from the album or the camera, as the upload sends it. */
+export interface Pictures {
+  /** a JPEG data URL (quality 80, fitted within 500 x 500), or null when the user cancels */
+  getPicture(o: PictureOptions): Promise<string | null>
+}
+
 export interface AppControl {
   closeApp(): void
 }
@@ -108,6 +118,7 @@ export interface Platform {
   files: Files
   device: Device
   push: Push
+  pictures: Pictures
   app: AppControl
 }
 

@@ -110,6 +110,13 @@ describe('windows', () => {
     expect(sh.frame('x_frm')).toBeNull()
   })
 
+  it('a tab frame that is not built shows its name without a way back', async () => {
+    root().openFrameGroup({ name: 'tabs', frames: [{ name: 'mine-frame', page: 'nowhere/mine-frame' }] })
+    await settle()
+    expect(sh.frame('mine-frame')!.querySelector('.shell-placeholder__title')?.textContent).toBe('mine-frame')
+    expect(sh.frame('mine-frame')!.querySelector('[aria-label="返回"]')).toBeNull()
+  })
+
   it('callInWin reaches a function a window exposes, until that page closes', async () => {
     const fn = vi.fn((x: number) => x * 2)
     setups.set('a', (p) => p.expose('double', fn))

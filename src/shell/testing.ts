@@ -6,6 +6,7 @@ import type {
   HttpAnswer,
   HttpRequest,
   NotificationOptions,
+  PictureOptions,
   Platform,
   PushNotice,
   ToastOptions,
@@ -17,6 +18,7 @@ import { resetEvents } from './events'
 import { keyback } from './page'
 import { pendingLoads } from './loads'
 import { installRegistry } from './registry'
+import { resetBackLayers } from './back-layers'
 import { pageLoader } from '@/screens/pages'
 import { routes } from '@/screens/routes'
 
@@ -45,6 +47,10 @@ export interface TestPlatform extends Platform {
   fileMap: Map<string, string>
   requests: HttpRequest[]
   closed: boolean
+  /** the pictures the next getPicture calls give, in order (null: the user cancels) */
+  pictureAnswers: (string | null)[]
+  /** every getPicture call */
+  pictureLog: PictureOptions[]
   pushFake: {
     deviceId: string | null
     open(ret: PushNotice): void
@@ -75,6 +81,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     fileMap: new Map(),
     requests: [],
     closed: false,
+    pictureAnswers: [],
+    pictureLog: [],
     pushFake: {
       deviceId: o.deviceId === undefined ? 'test-device-id' : o.deviceId,
       open: (r) => opened.forEach((f) => f(r)),
@@ -134,6 +142,10 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
       onMessageReceived: (cb) => void received.push(cb),
       onNotificationOpened: (cb) => void opened.push(cb),
     },
+    pictures: {
+      // An unscripted call is a cancelled one.
+      getPicture: async (p) => (tp.pictureLog.push(p), tp.pictureAnswers.shift() ?? null),
+    },
     app: { closeApp: () => void (tp.closed = true) },
   }
   function ask(kind: DialogRecord['kind'], title: string | undefined, msg: string | undefined, buttons: string[]): Promise<number> {
@@ -185,6 +197,7 @@ export async function mountShell(tp: TestPlatform, start: OpenWinOptions = { nam
   mounted?.unmount()
   resetStack()
   resetEvents()
+  resetBackLayers()
   setPlatform(tp)
   // The app's registry; a test that mocks the page loader shows its own pages through it.
   const table = routes as Record<string, { pages: readonly string[] }>

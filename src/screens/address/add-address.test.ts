@@ -136,6 +136,17 @@ describe('unsaved changes', () => {
     await back()
     expect(kit.tp.dialogLog).toHaveLength(2)
   })
+  it('asks once: a second back, or the back key, while the question is shown asks nothing more', async () => {
+    const kit = await editForm()
+    await typeInto(control('name'), '陈晓静')
+    await back()
+    await back()
+    await kit.keyback()
+    expect(kit.tp.dialogLog).toHaveLength(1)
+    kit.tp.answer(2)
+    await settle()
+    expect(kit.winNames()).toEqual(['index'])
+  })
 })
 
 describe('saving', () => {

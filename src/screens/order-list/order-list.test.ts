@@ -195,7 +195,7 @@ describe('waybill list paging', () => {
     await showList(c)
     const el = frame(c)!.querySelector<HTMLElement>('.shell-page')!
     const at = (scrollTop: number, scrollHeight: number) => {
-      for (const [k, value] of Object.entries({ scrollTop, scrollHeight, clientHeight: 600 })) Object.defineProperty(el, k, { value, configurable: true })
+      for (const [k, value] of Object.entries({ scrollTop, scrollHeight, clientHeight: 600 })) Object.defineProperty(el, k, { value, configurable: true, writable: true })
       el.dispatchEvent(new Event('scroll'))
     }
     at(1000, 2400) // half-way down "全部"
@@ -204,6 +204,15 @@ describe('waybill list paging', () => {
     await settle()
     expect(listQueries(c.s).map((q) => q.status ?? '')).toEqual(['', '5'])
     expect(c.tp.toasts.map((t) => t.msg)).not.toContain('没有更多了')
+  })
+
+  it('opens another tab at the top of its list, not at the old scroll offset', async () => {
+    const c = await setup()
+    await showList(c)
+    const el = frame(c)!.querySelector<HTMLElement>('.shell-page')!
+    el.scrollTop = 1000
+    await tapTab(c, '运输中')
+    expect(el.scrollTop).toBe(0)
   })
 
   it('keeps the rows and shows the server text when a load fails', async () => {

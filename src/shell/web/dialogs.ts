@@ -1,5 +1,6 @@
 import type { Dialogs } from '../platform'
 import { overlays, overlayId } from '../overlays'
+import { holdBack } from '../back-layers'
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -16,46 +17,39 @@ export const webDialogs: Dialogs = {
   confirm(o) {
     return new Promise((resolve) => {
       const id = overlayId()
-      overlays.dialogs.push({
-        id,
-        title: o.title,
-        msg: o.msg,
-        buttons: o.buttons?.length ? o.buttons : ['确定', '取消'],
-        answer: (i) => {
-          overlays.dialogs = overlays.dialogs.filter((d) => d.id !== id)
-          resolve(i)
-        },
-      })
+      // the back key dismisses the question: 0, none of its buttons
+      const release = holdBack(() => answer(0))
+      const answer = (i: number) => {
+        release()
+        overlays.dialogs = overlays.dialogs.filter((d) => d.id !== id)
+        resolve(i)
+      }
+      overlays.dialogs.push({ id, title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定', '取消'], answer })
     })
   },
   alert(o) {
     return new Promise((resolve) => {
       const id = overlayId()
-      overlays.dialogs.push({
-        id,
-        title: o.title,
-        msg: o.msg,
-        buttons: o.buttons?.length ? o.buttons : ['确定'],
-        answer: () => {
-          overlays.dialogs = overlays.dialogs.filter((d) => d.id !== id)
-          resolve()
-        },
-      })
+      const release = holdBack(() => answer())
+      const answer = () => {
+        release()
+        overlays.dialogs = overlays.dialogs.filter((d) => d.id !== id)
+        resolve()
+      }
+      overlays.dialogs.push({ id, title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定'], answer })
     })
   },
   actionSheet(o) {
     return new Promise((resolve) => {
       const id = overlayId()
-      overlays.sheet = {
-        id,
-        title: o.title,
-        cancelTitle: o.cancelTitle ?? '取消',
-        buttons: o.buttons,
-        answer: (i) => {
-          if (overlays.sheet?.id === id) overlays.sheet = null
-          resolve(i)
-        },
+      // the back key is the sheet's cancel
+      const release = holdBack(() => answer(o.buttons.length + 1))
+      const answer = (i: number) => {
+        release()
+        if (overlays.sheet?.id === id) overlays.sheet = null
+        resolve(i)
       }
+      overlays.sheet = { id, title: o.title, cancelTitle: o.cancelTitle ?? '取消', buttons: o.buttons, answer }
     })
   },
   showProgress(o) {

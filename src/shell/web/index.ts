@@ -1,6 +1,7 @@
 import type { Platform } from '../platform'
 import { webDialogs } from './dialogs'
 import { webHttp } from './http'
+import { webPictures } from './pictures'
 import { webApp, webDevice, webFiles, webPush, webStorage } from './device'
 
 export function webPlatform(): Platform {
@@ -11,6 +12,7 @@ export function webPlatform(): Platform {
     files: webFiles(),
     device: webDevice(),
     push: webPush(),
+    pictures: webPictures,
     app: webApp,
   }
 }

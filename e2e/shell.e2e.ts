@@ -1,0 +1,59 @@
+import { test, after, beforeEach } from 'node:test'
+import assert from 'node:assert/strict'
+import type { CDPSession, Page } from 'playwright-core'
+import { closeBrowser, phone, signIn, standin } from './browser'
+
+after(closeBrowser)
+beforeEach(() => standin.reset())
+
+const LIST_FRAME = '[data-frame="order-list_frm"]'
+const HOME = '/api/user/logistics/employee/index'
+
+/** A finger drawn straight down the screen from a point, in small steps. */
+async function pullDown(cdp: CDPSession, x: number, y: number, by: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 12 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const homeLoads = async () => (await standin.requests()).filter((r) => r.method === 'GET' && r.path === HOME).length
+const statusTab = (page: Page, label: string) => page.locator('[data-win="home_win"] .order-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+
+test('a pull below short content refreshes, a new tab starts at the top, the back key closes the viewer alone', async () => {
+  const { context, page } = await phone()
+  const cdp = await context.newCDPSession(page)
+  await signIn(page)
+
+  // The dashboard's pull area reaches below its module grid.
+  const before = await homeLoads()
+  await pullDown(cdp, 187, 640, 260)
+  for (let i = 0; i < 20 && (await homeLoads()) === before; i++) await page.waitForTimeout(100)
+  assert.equal(await homeLoads(), before + 1)
+
+  // A status tab opens its list at the top.
+  await page.locator('.home-footer__tab', { hasText: '运单' }).click()
+  await page.locator(`${LIST_FRAME} .wb-card`).first().waitFor()
+  const scroller = page.locator(`${LIST_FRAME} > .shell-page`)
+  await scroller.evaluate((el) => el.scrollTo(0, 1200))
+  assert.ok((await scroller.evaluate((el) => el.scrollTop)) > 0)
+  await statusTab(page, '已完成').click()
+  await page.locator(`${LIST_FRAME} .wb-card`, { hasText: '已完成-直达送' }).first().waitFor()
+  assert.equal(await scroller.evaluate((el) => el.scrollTop), 0)
+
+  // The back key with the image viewer open closes the viewer, not the detail under it.
+  const receipted = page.locator(`${LIST_FRAME} .wb-card`).filter({ hasText: '已完成-直达送' }).first()
+  await receipted.getByRole('button', { name: '详情', exact: true }).click()
+  const detail = page.locator('[data-frame="order-detail_frm"]')
+  await detail.locator('.od-receipt img').click()
+  const viewer = page.locator('.van-image-preview')
+  await viewer.waitFor()
+  // opaque: nothing of the page shows through
+  assert.equal(await page.locator('.van-image-preview__overlay, .van-overlay').first().evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)')
+  await page.goBack()
+  await viewer.waitFor({ state: 'hidden' })
+  await page.waitForTimeout(300)
+  assert.equal(await page.locator('[data-win="order-detail_win"]').count(), 1)
+  await page.goBack()
+  await page.locator('[data-win="order-detail_win"]').waitFor({ state: 'detached' })
+  await context.close()
+})

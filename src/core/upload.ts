@@ -1,0 +1,75 @@
+import { ref, type Ref } from 'vue'
+import { actionSheet, getPicture, toast } from '@/shell'
+import { interfaces, isOk, toastReply, useRestful, type ReplyEnvelope, type Restful } from './restful'
+import { loadableImage } from './urls'
+
+// The picture upload of the forms: the action sheet "上传图片", a picture from the album
+// or the camera, its Base64 text posted as the form field `base` to `upload_img`, and the
+// picture's URL from the reply. A reply without a URL that may be loaded counts as refused.
+
+export const UPLOAD_SHEET = { title: '上传图片', cancelTitle: '取消', buttons: ['相册', '相机'] }
+export const UPLOADED_MSG = '图片上传成功'
+/** shown for a success without a picture URL, which has no text of its own to show */
+export const NO_URL_MSG = '图片上传失败，请重试'
+
+/** The Base64 text of a data URL: what follows "base64,"; '' when there is none. */
+export function base64Of(dataUrl: string): string {
+  const at = dataUrl.indexOf('base64,')
+  return at < 0 ? '' : dataUrl.slice(at + 'base64,'.length).trim()
+}
+
+// One upload at a time in the whole app, as there is one progress indicator.
+let busy = false
+
+export interface PictureUploadOptions {
+  /** the request operations; by default those of the page being set up */
+  api?: Restful
+}
+
+export interface PictureUpload {
+  /** true from the action sheet until the reply */
+  uploading: Ref<boolean>
+  /** the uploaded picture's URL; null when cancelled, refused, or another upload is under way */
+  upload(): Promise<string | null>
+}
+
+/** The picture upload for a component; call in its setup. */
+export function usePictureUpload(o: PictureUploadOptions = {}): PictureUpload {
+  const api = o.api ?? useRestful()
+  const uploading = ref(false)
+
+  function post(base: string): Promise<ReplyEnvelope<any>> {
+    return new Promise((resolve) => api.fnPost(interfaces.upload_img, { base }, resolve))
+  }
+
+  async function upload(): Promise<string | null> {
+    if (busy) return null
+    busy = true
+    uploading.value = true
+    try {
+      const choice = await actionSheet(UPLOAD_SHEET)
+      const source = choice === 1 ? 'album' : choice === 2 ? 'camera' : null
+      if (!source) return null
+      const picture = await getPicture({ source })
+      const base = picture ? base64Of(picture) : ''
+      if (!base) return null
+      const reply = await post(base)
+      if (!isOk(reply)) {
+        toastReply(reply, 'middle')
+        return null
+      }
+      const url = loadableImage(reply.data)
+      if (!url) {
+        toast({ msg: NO_URL_MSG, duration: 2000, location: 'middle' })
+        return null
+      }
+      toast({ msg: UPLOADED_MSG })
+      return url
+    } finally {
+      busy = false
+      uploading.value = false
+    }
+  }
+
+  return { uploading, upload }
+}
