@@ -42,7 +42,7 @@ export interface Events {
   chooseStaff: Open
   chooseCompany: Open
   chooseAddress: Open
-  requestUrl: { requestUrl: string }
+  requestUrl: { requestUrl: Open }
 
   // the unsaved-changes protocol between a form window and its frame (window-scoped)
   isChangedValue: None
