@@ -126,11 +126,23 @@ export function billFilter(q: URLSearchParams): Filter | Envelope {
 
 const cents = (v: number) => Math.round(v * 100) / 100
 
+/**
+ * Gives the bills their counterparts and the chooser's earliest bill time its value once
+ * every area has seeded (the areas that keep them may come after this one in the list).
+ */
+export function linkBills(db: Db): void {
+  const parties = counterpartsOf(db)
+  db.bills.forEach((b, i) => (b.objectId = parties[(db.bills.length - 1 - i) % parties.length].id))
+  const d = db as unknown as { billStartDate?: number | null }
+  if ('billStartDate' in d) d.billStartDate = db.bills.length ? Math.min(...db.bills.map((b) => b.dateTime)) : null
+}
+
 export const bills: Module = {
   seed(db) {
     db.bills = seedBills(db)
   },
   routes(app) {
+    linkBills(app.db)
     app.route('GET', interfaces.bill, ({ query }) => {
       for (const k of ['page', 'size']) if (query.has(k) && !/^[1-9]\d{0,5}$/.test(query.get(k) ?? '')) return bad('分页参数不正确')
       const direction = query.get('statusType') ?? '0'
