@@ -131,3 +131,41 @@ test('the finance tab lists bills by direction and month, and a pull-down goes b
   assert.deepEqual(last?.query, { page: '1', size: '10', dateType: '0', statusType: '0' })
   await context.close()
 })
+
+test('the object chooser opens the bill list of one allied carrier, and a new filter reloads it', async (t) => {
+  const { context, page } = await phone()
+  await signIn(page)
+  await page.locator('.home-footer__tab', { hasText: '财务' }).click()
+  const frm = page.locator('[data-frame="finance_frm"]')
+  await frm.locator('.bill-row').first().waitFor()
+  await frm.locator('.bill-bar__filter').click()
+  const chooser = page.locator('[data-win="home_win"] [data-frame="filter_dialog_frm"]')
+  await chooser.locator('.shell-placeholder, .chooser').first().waitFor()
+  if (await chooser.locator('.shell-placeholder').count()) {
+    await context.close()
+    t.skip('the object chooser is not built yet')
+    return
+  }
+  await standin.clear()
+  await chooser.locator('.chooser__label', { hasText: '我的承载商' }).click()
+  await chooser.locator('.chooser-row').first().click()
+  await chooser.locator('.chooser__ok').click()
+  const list = page.locator('[data-win="filter_detail_win"]')
+  await list.locator('.app-header__title', { hasText: '筛选详情' }).waitFor()
+  await list.locator('[data-frame="filter_detail_frm"] .bill-row').first().waitFor()
+  const asked = (await standin.requests()).filter((r) => r.path.endsWith('/bill')).at(-1)!
+  assert.ok(asked.query.objectId)
+  assert.equal(asked.query.statusType, '0')
+  await page.locator('[data-win="home_win"] [data-frame="filter_dialog_frm"]').waitFor({ state: 'detached' })
+
+  // the list's own filter icon: nothing chosen is all bills, in this same window
+  await list.locator('.filter-detail-win__filter').click()
+  await list.locator('[data-frame="filter_dialog_frm"] .chooser__ok').click()
+  for (let i = 0; i < 30; i++) {
+    const last = (await standin.requests()).filter((r) => r.path.endsWith('/bill')).at(-1)!
+    if (last.query.dateType === '0') break
+    await page.waitForTimeout(100)
+  }
+  assert.deepEqual((await standin.requests()).filter((r) => r.path.endsWith('/bill')).at(-1)!.query, { page: '1', size: '10', dateType: '0', statusType: '0' })
+  await context.close()
+})
