@@ -1,5 +1,5 @@
 import type { NoParams } from '@/shell/contracts'
-import type { AddressItem, GoodsItem, ProgressItem, WaybillItem } from '@/core/types'
+import type { AddressItem, GoodsItem, WaybillItem } from '@/core/types'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
@@ -131,7 +131,7 @@ export const routes = {
   'order-trace': route<{ sn?: string }>('order-trace/order-trace_win'),
   'order-trace_win': route<{ sn?: string }>('order-trace/order-trace_win'),
   'order-trace_frm': route<{ headerH: number; sn: string }>('order-trace/order-trace_frm'),
-  'order-trace_frm1': route<{ winH: number; orderSn: string; trace: ProgressItem[] }>('order-trace/order-trace_frm1'),
+  'order-trace_frm1': route<{ winH: number; orderSn: string; trace: unknown[] }>('order-trace/order-trace_frm1'),
   'order-trace_frm2': route<{ orderStatus: number | string; orderSn: string }>('order-trace/order-trace_frm2'),
   'order-search': route('order-search/order-search_win'),
   'order-search_frm': route('order-search/order-search_frm'),
