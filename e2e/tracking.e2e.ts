@@ -24,6 +24,7 @@ test('a waybill is tracked on the map from the dashboard and the home search, wh
   await signIn(page)
 
   // the position icon tracks the newest number: a pre-order, with no track yet
+  await page.locator('.dash__nos', { hasText: /^\s*\d{10}\s*$/ }).waitFor()
   const newest = (await page.locator('.dash__nos').textContent())?.trim() ?? ''
   assert.match(newest, /^\d{10}$/)
   await page.locator('.dash__position').click()
