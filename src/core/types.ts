@@ -498,3 +498,44 @@ export interface PromotionDetail extends CompanyProfile {
   /** the city shown beside the stars */
   area?: string | null
 }
+
+// Partner companies: allied carriers, company profiles and the object chooser's answers.
+
+/** One allied carrier as its list returns it (also a row of the object chooser's carrier pane). */
+export interface CompanyItem {
+  /** the alliance record's id: the detail reads and removes the carrier by it */
+  id?: Id
+  /** the carrier company's own id */
+  companyId?: Id
+  name?: string
+  image?: string
+  intro?: string
+  score?: number | string | null
+  area?: string
+  address?: string
+  areaId?: Id
+  [key: string]: unknown
+}
+
+/** One company's profile: the own company, a promoted company or an allied carrier. */
+export interface CompanyDetail extends CompanyProfile {
+  /** allied carriers only: the company's remark on this carrier */
+  memo?: string | null
+}
+
+/** Place type of a chosen place: 0 factory, 1 third party (or a warehouse as destination / pick-up), 2 allied carrier (or a warehouse as departure). */
+export type PlaceType = 0 | 1 | 2
+
+/** The object chooser's answer `chooseAddress`; `companyId` only for an allied carrier. */
+export interface PlaceAnswer {
+  type: PlaceType
+  address: string
+  addressId: Id
+  companyId?: Id
+}
+
+/**
+ * The bill filter the object chooser hands the bill list: "startDate=<ms>&endDate=<ms>"
+ * (either may be empty), "objectId=<id>" or '' for none; no leading "&".
+ */
+export type BillFilter = string

@@ -1,5 +1,7 @@
 import type { NoParams } from '@/shell/contracts'
 import type { AddressItem, CarItem, CompanyProfile, GoodsItem, Id, PromotionDetail, QuestionItem, StaffItem, WarehouseItem, WaybillItem } from '@/core/types'
+import type { CompanyDetailParams } from './company-detail/detail'
+import type { ChooserParams } from './object-chooser/chooser'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
@@ -115,14 +117,14 @@ export const routes = {
   trilateral_list_frm: route('trilateral/trilateral_list_frm'),
   trilateral_detail_win: route<{ id: Id }>('trilateral/trilateral_detail_win'),
   trilateral_detail_frm: route<{ id: Id }>('trilateral/trilateral_detail_frm'),
-  my_bearer_win: route<Open>('extend/my_bearer_win'),
-  my_bearer_frm: route<Open>('extend/my_bearer_frm'),
-  bearer_memo_win: route<Open>('extend/bearer_memo_win'),
-  bearer_memo_frm: route<Open>('extend/bearer_memo_frm'),
-  'company-detail_win': route<Open>('company-detail/company-detail_win'),
+  my_bearer_win: route<{ canSelect?: boolean } & AnswerTo>('extend/my_bearer_win'),
+  my_bearer_frm: route<{ canSelect?: boolean }>('extend/my_bearer_frm'),
+  bearer_memo_win: route<{ id?: Id; memo?: string }>('extend/bearer_memo_win'),
+  bearer_memo_frm: route<{ id?: Id; memo?: string }>('extend/bearer_memo_frm'),
+  'company-detail_win': route<CompanyDetailParams>('company-detail/company-detail_win'),
   /** the detail frame page, also opened as a window of its own (the own company) */
-  'company-detail_frm': route<Open>('company-detail/company-detail_frm'),
-  filter_dialog_frm: route<Open>('object-chooser/filter_dialog_frm'),
+  'company-detail_frm': route<CompanyDetailParams>('company-detail/company-detail_frm'),
+  filter_dialog_frm: route<ChooserParams & AnswerTo>('object-chooser/filter_dialog_frm'),
 
   // promotion
   extend_center_frm: route('extend/extend_center_frm'),
@@ -172,9 +174,6 @@ export const routes = {
  * Each screen, once built, leaves this list.
  */
 export const notBuilt: readonly RouteName[] = [
-  'my_bearer_win', 'my_bearer_frm', 'bearer_memo_win', 'bearer_memo_frm', 'company-detail_win',
-  'company-detail_frm', 'filter_dialog_frm',
-
   'order-operation', 'order-operation_frm',
 ]
 

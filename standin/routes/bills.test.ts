@@ -28,6 +28,13 @@ describe('stand-in bills', () => {
     expect(b.every((x) => sns.has(x.sn))).toBe(true)
   })
 
+  it('spreads the bills over the records the chooser offers and gives the earliest of them as the earliest bill time', async () => {
+    const { s, get, bills } = client()
+    const ids = new Set([...s.db.factories, ...s.db.allies, ...s.db.thirdCompanies].map((r) => String(r.id)))
+    expect(bills().every((b) => ids.has(String(b.objectId)))).toBe(true)
+    expect((await get(`${interfaces.bill}/start_date`)).data).toBe(Math.min(...bills().map((b) => b.dateTime)))
+  })
+
   it('totals the period or filter, lists one direction and counts the end day whole', async () => {
     const { get, bills } = client()
     const b = bills()[3]
