@@ -95,18 +95,10 @@ test('the waybill tab search suggests numbers as they are typed and tracks a car
   await context.close()
 })
 
-test('the finance tab lists bills by direction and month, and a pull-down goes back to all', async (t) => {
+test('the finance tab lists bills by direction and month, and a pull-down goes back to all', async () => {
   const { context, page } = await phone()
   const cdp = await context.newCDPSession(page)
   await signIn(page)
-  const token = await page.evaluate(() => localStorage.getItem('accessToken'))
-  const start = await fetch(`${BASE}/api/user/logistics_company/bill/start_date`, { headers: { access_token: token ?? '' } })
-  if (start.status === 404) {
-    // the earliest bill time comes with the object chooser's stand-in routes
-    await context.close()
-    t.skip('the stand-in has no earliest bill time yet')
-    return
-  }
   await page.locator('.home-footer__tab', { hasText: '财务' }).click()
   const frm = page.locator('[data-frame="finance_frm"]')
   await frm.locator('.bill-row').first().waitFor()
@@ -133,7 +125,7 @@ test('the finance tab lists bills by direction and month, and a pull-down goes b
   await context.close()
 })
 
-test('the object chooser opens the bill list of one allied carrier, and a new filter reloads it', async (t) => {
+test('the object chooser opens the bill list of one allied carrier, and a new filter reloads it', async () => {
   const { context, page } = await phone()
   await signIn(page)
   await page.locator('.home-footer__tab', { hasText: '财务' }).click()
@@ -141,12 +133,7 @@ test('the object chooser opens the bill list of one allied carrier, and a new fi
   await frm.locator('.bill-row').first().waitFor()
   await frm.locator('.bill-bar__filter').click()
   const chooser = page.locator('[data-win="home_win"] [data-frame="filter_dialog_frm"]')
-  await chooser.locator('.shell-placeholder, .chooser').first().waitFor()
-  if (await chooser.locator('.shell-placeholder').count()) {
-    await context.close()
-    t.skip('the object chooser is not built yet')
-    return
-  }
+  await chooser.locator('.chooser').waitFor()
   await standin.clear()
   await chooser.locator('.chooser__label', { hasText: '我的承载商' }).click()
   await chooser.locator('.chooser-row').first().click()
