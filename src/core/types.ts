@@ -166,6 +166,58 @@ export interface UnreadCounts {
   systemNum?: number | null
 }
 
+// ---- tracking and finance ----
+
+/** A point as the server sends it: decimal degrees, as numbers or texts. */
+export interface LonLatItem {
+  lon?: number | string | null
+  lat?: number | string | null
+}
+
+/** One step of a waybill's timeline. */
+export interface ProgressItem {
+  content?: string | null
+  /** ms since the epoch */
+  createDate?: number | string | null
+}
+
+/** A waybill's progress: its number, status and timeline (shown in the order received). */
+export interface WaybillProgress {
+  sn?: string | null
+  status?: number | string | null
+  progressItems?: ProgressItem[] | null
+}
+
+/** A waybill's track: the first point is the start, the last the car's latest position. */
+export interface TrackPoints {
+  points?: LonLatItem[] | null
+  destPoint?: LonLatItem | null
+}
+
+/** One bill of the finance lists. */
+export interface BillItem {
+  sn?: string | null
+  /** ms since the epoch */
+  dateTime?: number | string | null
+  recipient?: string | null
+  /** 1 expense, 2 income */
+  statusType?: number | string | null
+  /** yuan */
+  amount?: number | string | null
+  goodNames?: string[] | null
+  /** 0 pending, any other value done */
+  payStatus?: number | string | null
+  [key: string]: unknown
+}
+
+/** The money totals of the finance tab, in yuan. */
+export interface BillTotals {
+  outlayAmount?: number | string | null
+  incomeAmount?: number | string | null
+  waitOutlayAmount?: number | string | null
+  waitIncomeAmount?: number | string | null
+}
+
 // ---- waybill bodies, change records, transfer and abnormality records ----
 
 /** The body of POST waybill (a waybill or pre-order), keys in the order the server documents them. */

@@ -154,19 +154,19 @@ export const routes = {
   'order-evaluate_frm': route<{ sn: unknown }>('order-evaluate/order-evaluate_frm'),
   'order-revoke': route<{ item: WaybillItem }>('order-revoke/order-revoke_win'),
   'order-revoke_frm': route<{ item?: WaybillItem }>('order-revoke/order-revoke_frm'),
-  'order-trace': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
-  'order-trace_win': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
-  'order-trace_frm': route<Open>('order-trace/order-trace_frm'),
-  'order-trace_frm1': route<Open>('order-trace/order-trace_frm1'),
-  'order-trace_frm2': route<Open>('order-trace/order-trace_frm2'),
-  'order-search': route<Open>('order-search/order-search_win'),
-  'order-search_frm': route<Open>('order-search/order-search_frm'),
-  search_win: route<Open>('search/search_win'),
-  search_frm: route<Open>('search/search_frm'),
-  finance_win: route<Open>('finance/finance_win'),
-  finance_frm: route<Open>('finance/finance_frm'),
-  filter_detail_win: route<Open>('finance/filter_detail_win'),
-  filter_detail_frm: route<Open>('finance/filter_detail_frm'),
+  'order-trace': route<{ sn?: string }>('order-trace/order-trace_win'),
+  'order-trace_win': route<{ sn?: string }>('order-trace/order-trace_win'),
+  'order-trace_frm': route<{ headerH: number; sn: string }>('order-trace/order-trace_frm'),
+  'order-trace_frm1': route<{ winH: number; orderSn: string; trace: unknown[] }>('order-trace/order-trace_frm1'),
+  'order-trace_frm2': route<{ orderStatus: number | string; orderSn: string }>('order-trace/order-trace_frm2'),
+  'order-search': route('order-search/order-search_win'),
+  'order-search_frm': route('order-search/order-search_frm'),
+  search_win: route('search/search_win'),
+  search_frm: route('search/search_frm'),
+  finance_win: route('finance/finance_win'),
+  finance_frm: route('finance/finance_frm'),
+  filter_detail_win: route<{ requestUrl: string; isFilterDetail: true }>('finance/filter_detail_win'),
+  filter_detail_frm: route<{ requestUrl: string; isFilterDetail: true }>('finance/filter_detail_frm'),
 }
 
 /**
@@ -175,10 +175,6 @@ export const routes = {
  */
 export const notBuilt: readonly RouteName[] = [
   'order-operation', 'order-operation_frm',
-
-  'order-trace', 'order-trace_win', 'order-trace_frm', 'order-trace_frm1', 'order-trace_frm2', 'order-search',
-  'order-search_frm', 'search_win', 'search_frm', 'finance_win', 'finance_frm', 'filter_detail_win',
-  'filter_detail_frm',
 ]
 
 type ParamsOf<R> = R extends Route<infer P> ? P : never
