@@ -1,5 +1,6 @@
 import type { NoParams } from '@/shell/contracts'
 import type { AddressItem, GoodsItem, WaybillItem } from '@/core/types'
+import type { OperationType } from './order-operation/operation'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
@@ -23,6 +24,12 @@ export interface AnswerTo {
 type Open = Record<string, unknown>
 
 export type AddressType = 'consignor' | 'consignee'
+
+/** the operation form: the operation word and the waybill number */
+export interface OperationParams {
+  type: OperationType
+  sn: string
+}
 
 export const routes = {
   // start and sign-in
@@ -116,8 +123,8 @@ export const routes = {
   'order-detail_frm': route<{ sn: string }>('order-detail/order-detail_frm'),
   'order-modifi': route<{ id: unknown; modifyType: unknown } & Open>('order-modifi/order-modifi_win'),
   'order-modifi_frm': route<Open>('order-modifi/order-modifi_frm'),
-  'order-operation': route<{ type: unknown; sn?: string } & Open>('order-operation/order-operation_win'),
-  'order-operation_frm': route<Open>('order-operation/order-operation_frm'),
+  'order-operation': route<OperationParams>('order-operation/order-operation_win'),
+  'order-operation_frm': route<OperationParams>('order-operation/order-operation_frm'),
   'change-car': route<{ sn?: string } & Open>('change-car/change-car_win'),
   'change-car_frm': route<Open>('change-car/change-car_frm'),
   'order-cancel': route<{ id: unknown; type: unknown } & Open>('order-cancel/order-cancel_win'),
@@ -164,8 +171,6 @@ export const notBuilt: readonly RouteName[] = [
   'company-detail_frm', 'filter_dialog_frm',
 
   'extend_center_frm', 'my_extend_win', 'my_extend_frm', 'edit_my_extend_win', 'edit_my_extend_frm',
-
-  'order-operation', 'order-operation_frm',
 
   'order-modifi', 'order-modifi_frm', 'change-car', 'change-car_frm', 'order-cancel', 'order-cancel_frm',
   'order-complete', 'order-complete_frm', 'order-evaluate', 'order-evaluate_frm', 'order-revoke',
