@@ -10,7 +10,8 @@ import { address } from './routes/address'
 import { area } from './routes/area'
 import { goods } from './routes/goods'
 import { upload } from './routes/upload'
+import { waybillOperations } from './routes/waybill-operations'
 
 // Every area of the stand-in. All seeds run first, in this order (a seed may read the
 // tables of the areas above it: the waybills copy their cars and staff), then all routes.
-export const modules: Module[] = [accounts, auth, home, cars, staff, waybill, waybillCreate, address, area, goods, upload]
+export const modules: Module[] = [accounts, auth, home, cars, staff, waybill, waybillCreate, address, area, goods, upload, waybillOperations]

@@ -374,12 +374,13 @@ function seedRows(db: Pick<Db, 'cars' | 'staff'>): SeedRow[] {
 /** Fresh seed waybills, newest first, the newest an hour before `now`; cars and staff from the db. */
 export function seedWaybills(db: Pick<Db, 'cars' | 'staff'>, now = Date.now()): WaybillRecord[] {
   const day = new Date(now)
-  const ymd = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
+  // ten digits, as the numbers the server hands out: yymmdd and a running number
+  const ymd = `${String(day.getFullYear()).slice(2)}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
   return seedRows(db).map((row, i) => {
     const createDate = now - 3600_000 * (1 + i * 5)
     const settled = row.extra?.settlementStatus === 1
     return makeWaybill({
-      sn: `${ymd}${String(9000 - i * 37).padStart(6, '0')}`,
+      sn: `${ymd}${String(9000 - i * 37).padStart(4, '0')}`,
       sourceName: SOURCES[i % SOURCES.length],
       status: row.status,
       subStatus: row.subStatus ?? 0,
