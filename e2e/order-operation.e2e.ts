@@ -1,0 +1,74 @@
+import { test, after, beforeEach } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { closeBrowser, phone, signIn, standin } from './browser'
+
+after(closeBrowser)
+beforeEach(() => standin.reset())
+
+const WAYBILL = '/api/waybill/logistics_company/waybill'
+const LIST_FRAME = '[data-frame="order-list_frm"]'
+const FORM = '[data-win="order-operation"] [data-frame="order-operation_frm"]'
+
+const card = (page: Page, sn: string) => page.locator(`${LIST_FRAME} .wb-card[data-sn="${sn}"]`)
+const statusTab = (page: Page, label: string) => page.locator('[data-win="home_win"] .order-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
+const cardButtons = (page: Page, sn: string) => card(page, sn).locator('.wb-btn').allTextContents()
+
+async function openTab(page: Page, label: string) {
+  if (!(await page.locator(`${LIST_FRAME} .wb-card`).count())) {
+    await page.locator('.home-footer__tab', { hasText: '运单' }).click()
+    await page.locator(`${LIST_FRAME} .wb-card`).first().waitFor()
+  }
+  const reply = page.waitForResponse((r) => r.url().includes('/list?'))
+  await statusTab(page, label).click()
+  await reply
+}
+
+/** The first card of the shown tab that offers the button. */
+async function cardWith(page: Page, button: string): Promise<string> {
+  const c = page.locator(`${LIST_FRAME} .wb-card`, { has: page.getByRole('button', { name: button, exact: true }) }).first()
+  await c.waitFor()
+  return (await c.getAttribute('data-sn'))!
+}
+
+test('books a waybill into storage from its card; back after a change asks whether to give it up', async () => {
+  const { context, page } = await phone()
+  await signIn(page)
+  await openTab(page, '未处理')
+  const sn = await cardWith(page, '入库')
+
+  // back after a change asks, "否" stays
+  await card(page, sn).getByRole('button', { name: '入库', exact: true }).click()
+  const form = page.locator(FORM)
+  await form.locator('.op-submit', { hasText: '确认入库' }).waitFor()
+  await form.locator('[data-section="staff"] .fold-card__head').click()
+  await form.locator('[data-field="staffName"] input').fill('孙丽')
+  await page.locator('[data-win="order-operation"] .app-header__back').click()
+  const dialog = page.locator('.shell-dialog')
+  await dialog.waitFor()
+  assert.equal((await dialog.locator('.shell-dialog__msg').textContent())?.trim(), '是否放弃入库？')
+  await dialog.getByRole('button', { name: '否' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+
+  await form.locator('[data-field="staffPhone"] input').fill('13802223344')
+  await standin.clear()
+  await form.locator('.op-submit').click()
+  await toast(page, '入库成功！')
+  await page.locator('[data-win="order-operation"]').waitFor({ state: 'detached' })
+
+  const [put] = (await standin.requests()).filter((r) => r.path === WAYBILL + '/storage')
+  assert.equal(put.method, 'PUT')
+  assert.equal(put.body.sn, sn)
+  assert.equal(put.body.type, 2)
+  assert.equal(put.body.empName, '孙丽')
+  assert.equal(put.body.empPhone, '13802223344')
+  assert.ok(Array.isArray(put.body.goods) && put.body.goods.every((g: object) => !('showthis' in g)))
+
+  await openTab(page, '处理中')
+  await card(page, sn).locator('.wb-card__status', { hasText: '已入库' }).waitFor()
+  const buttons = await cardButtons(page, sn)
+  for (const b of ['出库', '分派', '转单']) assert.ok(buttons.map((t) => t.trim()).includes(b), b)
+  assert.ok(!buttons.map((t) => t.trim()).includes('入库'))
+  await context.close()
+})
