@@ -165,3 +165,37 @@ export interface UnreadCounts {
   receiptNum?: number | null
   systemNum?: number | null
 }
+
+// ---- the mine page, the message centre and feedback ----
+
+/** The company card of the mine page (the reply may carry null instead). */
+export interface CompanyCard {
+  name?: string | null
+  /** logo picture URL */
+  image?: string | null
+  /** platform validity period, ms */
+  createDate?: number | null
+  expireDate?: number | null
+}
+
+/** A notice of the message centre: type 0 waybill message, 1 receipt notice, 2 system message. */
+export interface NoticeItem {
+  id?: Id
+  type?: number | string | null
+  waybillNum?: string | null
+  content?: string | null
+  createDate?: number | null
+  readed?: boolean | null
+  [key: string]: unknown
+}
+
+/** A feedback question; the list hands `submitTime` on as its display text. */
+export interface QuestionItem {
+  id?: Id
+  title?: string | null
+  detail?: string | null
+  submitTime?: number | string | null
+  /** the platform's reply, absent until answered */
+  feedbackReplyVO?: { replyTime?: number | null; replyContent?: string | null } | null
+  [key: string]: unknown
+}

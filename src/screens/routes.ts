@@ -1,6 +1,6 @@
 import type { NoParams } from '@/shell/contracts'
-import type { AddressItem, GoodsItem, WaybillItem } from '@/core/types'
-import type { OperationType } from './order-operation/operation'
+import type { AddressItem, GoodsItem, QuestionItem, WaybillItem } from '@/core/types'
+import type { OperationParams } from './order-operation/operation'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
@@ -25,10 +25,10 @@ type Open = Record<string, unknown>
 
 export type AddressType = 'consignor' | 'consignee'
 
-/** the operation form: the operation word and the waybill number */
-export interface OperationParams {
-  type: OperationType
-  sn: string
+/** The notice detail: the notice's id and its type (2 a system message). */
+export interface NoticeParams {
+  noticeId?: unknown
+  noticeType?: unknown
 }
 
 export const routes = {
@@ -44,21 +44,23 @@ export const routes = {
   // home window, its tabs, the module editor, messages, feedback
   home_win: route('home-group/home-win'),
   'home-frame': route('home-group/home-frame'),
-  'mine-frame': route<Open>('home-group/mine-frame'),
-  'edit-modules': route<Open>('home-group/edit-modules-win'),
-  'edit-modules-frm': route<Open>('home-group/edit-modules-frm'),
-  'notice-list_win': route<Open>('notice-list/notice-list_win'),
-  'notice-list_frm': route<Open>('notice-list/notice-list_frm'),
-  'notice-detail': route<{ noticeId?: unknown; noticeType?: unknown } & Open>('notice-detail/notice-detail_win'),
-  'notice-detail_win': route<{ noticeId?: unknown; noticeType?: unknown } & Open>('notice-detail/notice-detail_win'),
-  'order-notice_frm': route<Open>('notice-detail/order-notice_frm'),
-  'system-notice_frm': route<Open>('notice-detail/system-notice_frm'),
-  question_list_win: route<Open>('question/question_list_win'),
-  question_list_frm: route<Open>('question/question_list_frm'),
-  submit_question_win: route<Open>('question/submit_question_win'),
-  submit_question_frm: route<Open>('question/submit_question_frm'),
-  question_detail_win: route<Open>('question/question_detail_win'),
-  question_detail_frm: route<Open>('question/question_detail_frm'),
+  'mine-frame': route('home-group/mine-frame'),
+  'edit-modules': route('home-group/edit-modules-win'),
+  'edit-modules-frm': route('home-group/edit-modules-frm'),
+  'notice-list_win': route('notice-list/notice-list_win'),
+  'notice-list_frm': route('notice-list/notice-list_frm'),
+  /** from a message centre row: the row's `type` and `id` */
+  'notice-detail': route<NoticeParams>('notice-detail/notice-detail_win'),
+  /** from an opened push notification: its `msgType` and `msgId` */
+  'notice-detail_win': route<NoticeParams>('notice-detail/notice-detail_win'),
+  'order-notice_frm': route<{ noticeId?: unknown }>('notice-detail/order-notice_frm'),
+  'system-notice_frm': route<{ noticeId?: unknown }>('notice-detail/system-notice_frm'),
+  question_list_win: route('question/question_list_win'),
+  question_list_frm: route('question/question_list_frm'),
+  submit_question_win: route('question/submit_question_win'),
+  submit_question_frm: route('question/submit_question_frm'),
+  question_detail_win: route<{ questionDetail?: QuestionItem }>('question/question_detail_win'),
+  question_detail_frm: route<{ questionDetail?: QuestionItem }>('question/question_detail_frm'),
 
   // waybill entry
   'build-order': route('build-order/build-order_win'),
@@ -155,10 +157,6 @@ export const routes = {
  * Each screen, once built, leaves this list.
  */
 export const notBuilt: readonly RouteName[] = [
-  'mine-frame', 'edit-modules', 'edit-modules-frm', 'notice-list_win', 'notice-list_frm', 'notice-detail',
-  'notice-detail_win', 'order-notice_frm', 'system-notice_frm', 'question_list_win', 'question_list_frm',
-  'submit_question_win', 'submit_question_frm', 'question_detail_win', 'question_detail_frm',
-
   'edit-pre-order', 'edit-pre-order_frm',
 
   'car-list_win', 'car-list_frm', 'add-car_win', 'add-car', 'add-car_frm', 'staff_list_win', 'staff',

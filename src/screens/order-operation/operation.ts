@@ -9,6 +9,12 @@ import type { ShownLine } from '@/components/goods-lines/goods-lines'
 export type OperationType = '入库' | '出库' | '分派' | '转单'
 export const OPERATION_TYPES: readonly OperationType[] = ['入库', '出库', '分派', '转单']
 
+/** The page parameters of the operation form: the operation word and the waybill number. */
+export interface OperationParams {
+  type: OperationType
+  sn: string
+}
+
 /** The operation word of a page parameter; anything else is no operation. */
 export function operationOf(v: unknown): OperationType | null {
   return OPERATION_TYPES.find((t) => t === v) ?? null
