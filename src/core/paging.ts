@@ -18,7 +18,7 @@ export interface PagedOptions<T> {
   pullDown?: { bgColor?: string } | false
   /** reads the paged list from the reply's data (default: data itself) */
   select?: (data: any) => PagedList<T> | null | undefined
-  /** empty the rows at once when a reload starts (default: keep them until the reply) */
+  /** empty the rows at once when a reload starts, showing neither rows nor the empty text until a reply (default: keep them until the reply) */
   clearOnReload?: boolean
   /** where a failed load toasts the server's msg (default bottom) */
   failToast?: 'bottom' | 'middle' | false
@@ -35,7 +35,7 @@ export interface PagedList$<T> {
   lastPage: Ref<boolean>
   /** a load is under way */
   loading: Ref<boolean>
-  /** the first reply has come (so an empty list can say so) */
+  /** a page 1 reply has come (so an empty list can say so); false again while a clearing reload is pending */
   loaded: Ref<boolean>
   reload(): void
   next(): void
@@ -81,7 +81,10 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   function reload() {
     pageNum.value = 1
     lastPage.value = false
-    if (o.clearOnReload) rows.value = []
+    if (o.clearOnReload) {
+      rows.value = []
+      loaded.value = false
+    }
     load(1)
   }
 

@@ -1,5 +1,5 @@
 import type { NoParams } from '@/shell/contracts'
-import type { AddressItem, GoodsItem, QuestionItem, WaybillItem } from '@/core/types'
+import type { AddressItem, CarItem, GoodsItem, Id, QuestionItem, StaffItem, WarehouseItem, WaybillItem } from '@/core/types'
 import type { OperationParams } from './order-operation/operation'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
@@ -79,28 +79,28 @@ export const routes = {
   'update-goods_frm': route<{ isFrom: 'add' | 'edit'; id?: GoodsItem['id'] }>('update-goods/update-goods_frm'),
 
   // the company's records and partners
-  'car-list_win': route<Open>('car-list/car-list_win'),
-  'car-list_frm': route<Open>('car-list/car-list_frm'),
-  'add-car_win': route<Open>('car-list/add-car_win'),
-  'add-car': route<Open>('car-list/add-car_win'),
-  'add-car_frm': route<Open>('car-list/add-car_frm'),
-  staff_list_win: route<Open>('staff/staff_list_win'),
-  staff: route<Open>('staff/staff_list_win'),
-  staff_list_frm: route<Open>('staff/staff_list_frm'),
-  edit_staff_win: route<Open>('staff/edit_staff_win'),
-  edit_staff_frm: route<Open>('staff/edit_staff_frm'),
-  warehouse_list_win: route<Open>('warehouse/warehouse_list_win'),
-  warehouse_list_frm: route<Open>('warehouse/warehouse_list_frm'),
-  edit_warehouse_win: route<Open>('warehouse/edit_warehouse_win'),
-  edit_warehouse_frm: route<Open>('warehouse/edit_warehouse_frm'),
-  factory_list_win: route<Open>('factory/factory_list_win'),
-  factory_list_frm: route<Open>('factory/factory_list_frm'),
-  factory_detail_win: route<Open>('factory/factory_detail_win'),
-  factory_detail_frm: route<Open>('factory/factory_detail_frm'),
-  trilateral_list_win: route<Open>('trilateral/trilateral_list_win'),
-  trilateral_list_frm: route<Open>('trilateral/trilateral_list_frm'),
-  trilateral_detail_win: route<Open>('trilateral/trilateral_detail_win'),
-  trilateral_detail_frm: route<Open>('trilateral/trilateral_detail_frm'),
+  'car-list_win': route<{ canSelect?: boolean; operaType?: string } & AnswerTo>('car-list/car-list_win'),
+  'car-list_frm': route<{ canSelect?: boolean; operaType?: string } & AnswerTo>('car-list/car-list_frm'),
+  'add-car_win': route('car-list/add-car_win'),
+  'add-car': route<{ id: Id; item: CarItem }>('car-list/add-car_win'),
+  'add-car_frm': route<{ id?: Id; item?: CarItem }>('car-list/add-car_frm'),
+  staff_list_win: route('staff/staff_list_win'),
+  staff: route<{ canSelect: true } & AnswerTo>('staff/staff_list_win'),
+  staff_list_frm: route<{ canSelect?: boolean } & AnswerTo>('staff/staff_list_frm'),
+  edit_staff_win: route<{ staffEditType: 'add' | 'edit'; staffInfoDetail?: StaffItem }>('staff/edit_staff_win'),
+  edit_staff_frm: route<{ staffEditType: 'add' | 'edit'; staffInfoDetail?: StaffItem }>('staff/edit_staff_frm'),
+  warehouse_list_win: route('warehouse/warehouse_list_win'),
+  warehouse_list_frm: route('warehouse/warehouse_list_frm'),
+  edit_warehouse_win: route<{ warehouseEditType: 'add' | 'edit'; warehouseDetail?: WarehouseItem }>('warehouse/edit_warehouse_win'),
+  edit_warehouse_frm: route<{ warehouseEditType: 'add' | 'edit'; warehouseDetail?: WarehouseItem }>('warehouse/edit_warehouse_frm'),
+  factory_list_win: route('factory/factory_list_win'),
+  factory_list_frm: route('factory/factory_list_frm'),
+  factory_detail_win: route<{ id: Id }>('factory/factory_detail_win'),
+  factory_detail_frm: route<{ id: Id }>('factory/factory_detail_frm'),
+  trilateral_list_win: route('trilateral/trilateral_list_win'),
+  trilateral_list_frm: route('trilateral/trilateral_list_frm'),
+  trilateral_detail_win: route<{ id: Id }>('trilateral/trilateral_detail_win'),
+  trilateral_detail_frm: route<{ id: Id }>('trilateral/trilateral_detail_frm'),
   my_bearer_win: route<Open>('extend/my_bearer_win'),
   my_bearer_frm: route<Open>('extend/my_bearer_frm'),
   bearer_memo_win: route<Open>('extend/bearer_memo_win'),
@@ -158,12 +158,6 @@ export const routes = {
  */
 export const notBuilt: readonly RouteName[] = [
   'edit-pre-order', 'edit-pre-order_frm',
-
-  'car-list_win', 'car-list_frm', 'add-car_win', 'add-car', 'add-car_frm', 'staff_list_win', 'staff',
-  'staff_list_frm', 'edit_staff_win', 'edit_staff_frm', 'warehouse_list_win', 'warehouse_list_frm',
-  'edit_warehouse_win', 'edit_warehouse_frm', 'factory_list_win', 'factory_list_frm', 'factory_detail_win',
-  'factory_detail_frm', 'trilateral_list_win', 'trilateral_list_frm', 'trilateral_detail_win',
-  'trilateral_detail_frm',
 
   'my_bearer_win', 'my_bearer_frm', 'bearer_memo_win', 'bearer_memo_frm', 'company-detail_win',
   'company-detail_frm', 'filter_dialog_frm',

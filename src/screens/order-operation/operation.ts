@@ -1,4 +1,4 @@
-import type { AddressItem, GoodsLine, Id, WaybillDetail } from '@/core/types'
+import type { AddressItem, CarItem, GoodsLine, Id, StaffItem, WaybillDetail } from '@/core/types'
 import { text } from '@/core/read'
 import type { ShownLine } from '@/components/goods-lines/goods-lines'
 
@@ -27,21 +27,7 @@ export type PlaceKind = 'departure' | 'destination' | 'take'
 /** A value as the form holds it: loaded numbers, typed texts, null after a clear button. */
 export type Held = string | number | null
 
-/** The fields of a chosen car, staff member, allied carrier and place that the form reads. */
-export interface CarPick {
-  id?: Id
-  no?: string
-  engineNo?: string
-  capacity?: number | string | null
-  length?: number | string | null
-  width?: number | string | null
-  height?: number | string | null
-}
-export interface StaffPick {
-  id?: Id
-  name?: string
-  phone?: string
-}
+/** The fields of a chosen allied carrier and place that the form reads. */
 export interface CompanyPick {
   companyId?: Id
   name?: string
@@ -241,14 +227,14 @@ export function changeSend(f: OperationForm, chooseType: unknown, item: AddressI
   }
 }
 
-export function changeStaff(f: OperationForm, s: StaffPick): void {
+export function changeStaff(f: OperationForm, s: StaffItem): void {
   f.staff = { staffName: part(s.name), staffPhone: part(s.phone), staffId: idHeld(s.id) }
 }
 
 /** A car's size in metres as the form shows it: "9.6m;", or empty when the car has none. */
 const metres = (v: unknown) => (part(v) === '' ? '' : part(v) + 'm;')
 
-export function changeCar(f: OperationForm, c: CarPick): void {
+export function changeCar(f: OperationForm, c: CarItem): void {
   f.truck = {
     truckId: idHeld(c.id),
     no: part(c.no),
