@@ -50,6 +50,8 @@ describe('stand-in waybill operations', () => {
     expect(r.code).toBe(20000)
     expect(w).toMatchObject({ status: 2, subStatus: 2, sn: '8801234', freight: '900', memo: '轻放', inStockEmpName: '孙丽', stockEmpPhone: '13802223344', empId: s.db.staff[1].id })
     expect(w.goods[0]).toMatchObject({ name: '实木餐桌', quantity: '3' })
+    // the corrections are kept as change records: the number, the fees, the goods
+    expect(s.db.changeRecords.filter((c) => c.waybillId === w.id).map((c) => c.type).sort()).toEqual([0, 1, 2])
     expect(shown(w)).toEqual(expect.arrayContaining(['outStorageBtn', 'assignBtn', 'transferBtn']))
     expect(shown(w)).not.toContain('inStorageBtn')
 
@@ -121,7 +123,7 @@ describe('stand-in waybill operations', () => {
       const r = await call('PUT', BASE + '/transfer', transfer(w, { transferType: 0, destinationAddress: '宝安区福永街道凤凰第一工业区A栋', destinationAreaId: 88002, destinationType: 2, departureAddress: '白云3号仓' }))
       expect(r.code).toBe(20000)
       expect(w).toMatchObject({ status: 3, subStatus: 5, transferCompany: '深圳顺达物流有限公司', transferFreight: '600', transferOtherFee: '19.5', departureAddress: '白云3号仓' })
-      expect((w as any).beforeTransfer).toMatchObject({ status: 1, subStatus: 0, transferCompany: '' })
+      expect(w.beforeTransfer).toMatchObject({ status: 1, subStatus: 0, transferCompany: '' })
       expect(shown(w)).toContain('cancelTransferBtn')
     })
 

@@ -1,5 +1,6 @@
 import { byId, fail, ok, sameId, text, type Db, type Envelope, type Module, type Standin } from '../core'
-import { carFields, goodsLineOf, operateBtnOf, staffFields, type OperateFlag, type WaybillRecord } from '../data/waybills'
+import { carFields, goodsLineOf, operateBtnOf, staffFields, type OperateFlag, type TransferRestore, type WaybillRecord } from '../data/waybills'
+import { recordChanges } from '../data/change-records'
 import { fee, idOrNull } from './waybill-create'
 import { waybillsOf } from './waybill'
 import { interfaces } from '../../src/core/endpoints'
@@ -30,8 +31,9 @@ function waybillOf(app: Standin, b: any, flag: OperateFlag, word: string): Waybi
 
 const refused = (v: WaybillRecord | Envelope): v is Envelope => 'code' in v
 
-/** The corrections every operation carries: number, goods, fees, both parties and the memo. */
-function correct(w: WaybillRecord, b: any): void {
+/** The corrections every operation carries (number, goods, fees, both parties, memo), kept as change records. */
+function correct(db: Db, w: WaybillRecord, b: any, operator: string): void {
+  const before = { ...w, goods: w.goods.map((g) => ({ ...g })) }
   Object.assign(w, {
     sn: text(b.sn),
     goods: (Array.isArray(b.goods) ? b.goods : []).map(goodsLineOf),
@@ -53,6 +55,7 @@ function correct(w: WaybillRecord, b: any): void {
     recipientId: idOrNull(b.recipientId),
     memo: text(b.memo),
   })
+  recordChanges(db, before, w, operator)
 }
 
 function transferFees(b: any) {
@@ -83,7 +86,7 @@ function allyOf(db: Db, companyId: unknown): { name: string; address: string } |
 export const waybillOperations: Module = { routes }
 
 function routes(app: Standin) {
-  app.route('PUT', BASE + '/storage', ({ body: b }) => {
+  app.route('PUT', BASE + '/storage', ({ body: b, account }) => {
     const into = b?.type === 2 || b?.type === '2'
     if (!into && b?.type !== 3 && b?.type !== '3') return fail(40000, '操作类型不正确')
     const w = waybillOf(app, b, into ? 'inStorageBtn' : 'outStorageBtn', into ? '入库' : '出库')
@@ -92,7 +95,7 @@ function routes(app: Standin) {
     const empPhone = text(b.empPhone)
     if (empName.length < 2) return refuse('请输入正确的员工姓名')
     if (empPhone.length < 11) return refuse('请输入正确的电话')
-    correct(w, b)
+    correct(app.db, w, b, account?.name || '物流公司')
     const s = app.db.staff.find((x) => x.name === empName && x.phone === empPhone)
     Object.assign(w, s ? staffFields(s) : { empId: null, empName, empPhone }, {
       status: 2,
@@ -104,7 +107,7 @@ function routes(app: Standin) {
     return ok(null, into ? '入库成功' : '出库成功')
   })
 
-  app.route('POST', BASE + '/assignment', ({ body: b }) => {
+  app.route('POST', BASE + '/assignment', ({ body: b, account }) => {
     const w = waybillOf(app, b, 'assignBtn', '分派')
     if (refused(w)) return w
     const car = byId(app.db, 'cars', b.truckId)
@@ -117,7 +120,7 @@ function routes(app: Standin) {
     const destinationAddress = text(b.destinationAddress)
     if (!departureAddress) return refuse('请选择出发地')
     if (!destinationAddress) return refuse('请选择目的地')
-    correct(w, b)
+    correct(app.db, w, b, account?.name || '物流公司')
     Object.assign(w, staffFields(s), carFields(car), {
       status: 3,
       subStatus: 4,
@@ -132,7 +135,7 @@ function routes(app: Standin) {
     return ok(null, '分派成功')
   })
 
-  app.route('PUT', BASE + '/transfer', ({ body: b }) => {
+  app.route('PUT', BASE + '/transfer', ({ body: b, account }) => {
     const w = waybillOf(app, b, 'transferBtn', '转单')
     if (refused(w)) return w
     const mode = b.transferType === 0 || b.transferType === '0' ? 0 : b.transferType === 1 || b.transferType === '1' ? 1 : null
@@ -143,7 +146,7 @@ function routes(app: Standin) {
     const pickUpAddress = text(b.pickUpAddress)
     if (mode === 0 && text(b.destinationAreaId) === '') return refuse('请选择目的地')
     if (mode === 1 && !pickUpAddress) return refuse('请选择提货地址')
-    const before = {
+    const before: TransferRestore = {
       status: w.status,
       subStatus: w.subStatus,
       bearerUnit: w.bearerUnit,
@@ -154,8 +157,9 @@ function routes(app: Standin) {
       transferPackagingFee: w.transferPackagingFee,
       transferOtherFee: w.transferOtherFee,
     }
-    correct(w, b)
-    Object.assign(w, transferFees(b), { transferCompany: ally.name, bearerUnit: ally.name, beforeTransfer: before })
+    correct(app.db, w, b, account?.name || '物流公司')
+    Object.assign(w, transferFees(b), { transferCompany: ally.name, bearerUnit: ally.name })
+    w.beforeTransfer = before
     if (mode === 1) {
       Object.assign(w, { status: 2, subStatus: 1, departureAddress: pickUpAddress, destinationAddress: ally.address })
     } else {
