@@ -72,3 +72,41 @@ test('books a waybill into storage from its card; back after a change asks wheth
   assert.ok(!buttons.map((t) => t.trim()).includes('入库'))
   await context.close()
 })
+
+/** Chooses a row of the open list window by its text, with its "选择"; the list closes. */
+async function chooseIn(page: Page, win: string, rowSel: string, hasText: string, chooseSel: string) {
+  const row = page.locator(`[data-win="${win}"] ${rowSel}`, { hasText }).first()
+  await row.waitFor()
+  await row.locator(chooseSel).click()
+  await page.locator(`[data-win="${win}"]`).waitFor({ state: 'detached' })
+}
+
+test('a dispatch takes its car and driver from the real lists; without places the server refuses at the bottom', async () => {
+  const { context, page } = await phone()
+  await signIn(page)
+  await openTab(page, '未处理')
+  const sn = await cardWith(page, '分派')
+  await card(page, sn).getByRole('button', { name: '分派', exact: true }).click()
+  const form = page.locator(FORM)
+  await form.locator('.op-submit', { hasText: '分派' }).waitFor()
+
+  await form.locator('[data-section="car"] .fold-card__head').click()
+  await form.locator('[data-field="truckNo"]').click()
+  await chooseIn(page, 'car-list_win', '.car-card', '粤A8K2M6', '.record-op--choose')
+  await form.locator('[data-field="truckNo"]', { hasText: '粤A8K2M6' }).waitFor()
+  await form.locator('[data-field="size"]', { hasText: '9.6m;2.3m;2.5m;' }).waitFor()
+  await form.locator('[aria-label="选择员工"]').click()
+  await chooseIn(page, 'staff', '.staff-row', '赵师傅', '.record-op--choose')
+  assert.equal(await form.locator('[data-field="staffName"] input').inputValue(), '赵师傅')
+
+  await standin.clear()
+  await form.locator('.op-submit').click()
+  await page.locator('.shell-toast', { hasText: '请选择出发地' }).waitFor()
+  const [post] = (await standin.requests()).filter((r) => r.path === WAYBILL + '/assignment')
+  assert.equal(post.method, 'POST')
+  assert.equal(post.body.departureAddress, '')
+  assert.equal(typeof post.body.truckId, 'number')
+  assert.ok(!('companyId' in post.body))
+  assert.equal(await page.locator('[data-win="order-operation"]').count(), 1)
+  await context.close()
+})
