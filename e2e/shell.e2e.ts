@@ -1,20 +1,13 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
-import type { CDPSession, Page } from 'playwright-core'
-import { closeBrowser, phone, signIn, standin } from './browser'
+import type { Page } from 'playwright-core'
+import { closeBrowser, phone, pullDown, signIn, standin } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
 
 const LIST_FRAME = '[data-frame="order-list_frm"]'
 const HOME = '/api/user/logistics/employee/index'
-
-/** A finger drawn straight down the screen from a point, in small steps. */
-async function pullDown(cdp: CDPSession, x: number, y: number, by: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 12 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 const homeLoads = async () => (await standin.requests()).filter((r) => r.method === 'GET' && r.path === HOME).length
 const statusTab = (page: Page, label: string) => page.locator('[data-win="home_win"] .order-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })

@@ -26,6 +26,8 @@ export interface PagedOptions<T> {
   onReply?: (reply: ReplyEnvelope, page: number) => void
   /** load page 1 at once (default true) */
   immediate?: boolean
+  /** the next page at the end of the page's scrolling (default true); false where the caller calls next() from a scroll area of its own */
+  scrollBottom?: boolean
 }
 
 export interface PagedList$<T> {
@@ -97,7 +99,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
     load(pageNum.value)
   }
 
-  page.onScrollBottom(next)
+  if (o.scrollBottom !== false) page.onScrollBottom(next)
   if (o.pullDown !== false) page.setRefreshHeader({ bgColor: o.pullDown?.bgColor ?? '#fff' }, reload)
   if (o.immediate !== false) load(1)
   return { rows, pageNum, lastPage, loading, loaded, reload, next }

@@ -166,6 +166,58 @@ export interface UnreadCounts {
   systemNum?: number | null
 }
 
+// ---- tracking and finance ----
+
+/** A point as the server sends it: decimal degrees, as numbers or texts. */
+export interface LonLatItem {
+  lon?: number | string | null
+  lat?: number | string | null
+}
+
+/** One step of a waybill's timeline. */
+export interface ProgressItem {
+  content?: string | null
+  /** ms since the epoch */
+  createDate?: number | string | null
+}
+
+/** A waybill's progress: its number, status and timeline (shown in the order received). */
+export interface WaybillProgress {
+  sn?: string | null
+  status?: number | string | null
+  progressItems?: ProgressItem[] | null
+}
+
+/** A waybill's track: the first point is the start, the last the car's latest position. */
+export interface TrackPoints {
+  points?: LonLatItem[] | null
+  destPoint?: LonLatItem | null
+}
+
+/** One bill of the finance lists. */
+export interface BillItem {
+  sn?: string | null
+  /** ms since the epoch */
+  dateTime?: number | string | null
+  recipient?: string | null
+  /** 1 expense, 2 income */
+  statusType?: number | string | null
+  /** yuan */
+  amount?: number | string | null
+  goodNames?: string[] | null
+  /** 0 pending, any other value done */
+  payStatus?: number | string | null
+  [key: string]: unknown
+}
+
+/** The money totals of the finance tab, in yuan. */
+export interface BillTotals {
+  outlayAmount?: number | string | null
+  incomeAmount?: number | string | null
+  waitOutlayAmount?: number | string | null
+  waitIncomeAmount?: number | string | null
+}
+
 // ---- waybill bodies, change records, transfer and abnormality records ----
 
 /** The body of POST waybill (a waybill or pre-order), keys in the order the server documents them. */
@@ -446,3 +498,44 @@ export interface PromotionDetail extends CompanyProfile {
   /** the city shown beside the stars */
   area?: string | null
 }
+
+// Partner companies: allied carriers, company profiles and the object chooser's answers.
+
+/** One allied carrier as its list returns it (also a row of the object chooser's carrier pane). */
+export interface CompanyItem {
+  /** the alliance record's id: the detail reads and removes the carrier by it */
+  id?: Id
+  /** the carrier company's own id */
+  companyId?: Id
+  name?: string
+  image?: string
+  intro?: string
+  score?: number | string | null
+  area?: string
+  address?: string
+  areaId?: Id
+  [key: string]: unknown
+}
+
+/** One company's profile: the own company, a promoted company or an allied carrier. */
+export interface CompanyDetail extends CompanyProfile {
+  /** allied carriers only: the company's remark on this carrier */
+  memo?: string | null
+}
+
+/** Place type of a chosen place: 0 factory, 1 third party (or a warehouse as destination / pick-up), 2 allied carrier (or a warehouse as departure). */
+export type PlaceType = 0 | 1 | 2
+
+/** The object chooser's answer `chooseAddress`; `companyId` only for an allied carrier. */
+export interface PlaceAnswer {
+  type: PlaceType
+  address: string
+  addressId: Id
+  companyId?: Id
+}
+
+/**
+ * The bill filter the object chooser hands the bill list: "startDate=<ms>&endDate=<ms>"
+ * (either may be empty), "objectId=<id>" or '' for none; no leading "&".
+ */
+export type BillFilter = string

@@ -1,4 +1,5 @@
 import type { AddressItem, CarItem, GoodsItem, StaffItem } from '@/core/types'
+import type { BillFilter, CompanyItem, PlaceAnswer } from '@/core/types'
 import type { AddressType } from './routes'
 
 // Every event the pages send or hear, with its payload. Broadcasts are news any page may
@@ -6,7 +7,7 @@ import type { AddressType } from './routes'
 
 type None = Record<string, never>
 /** A payload of a screen not built yet; its issue gives it its type. */
-type Open = Record<string, unknown>
+export type Open = Record<string, unknown>
 
 export interface Events {
   // tabs
@@ -40,9 +41,9 @@ export interface Events {
   chooseGoods: { goodsItem: GoodsItem; currentGoodsIdx: number }
   chooseCar: { CarItem: CarItem }
   chooseStaff: { StaffItem: StaffItem }
-  chooseCompany: Open
-  chooseAddress: Open
-  requestUrl: { requestUrl: Open }
+  chooseCompany: { CompanyItem: CompanyItem }
+  chooseAddress: PlaceAnswer
+  requestUrl: { requestUrl: BillFilter }
 
   // the unsaved-changes protocol between a form window and its frame (window-scoped)
   isChangedValue: None

@@ -1,5 +1,7 @@
 import type { NoParams } from '@/shell/contracts'
 import type { AddressItem, CarItem, CompanyProfile, GoodsItem, Id, PromotionDetail, QuestionItem, StaffItem, WarehouseItem, WaybillItem } from '@/core/types'
+import type { CompanyDetailParams } from './company-detail/detail'
+import type { ChooserParams } from './object-chooser/chooser'
 import type { OperationParams } from './order-operation/operation'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
@@ -19,9 +21,6 @@ const route = <P = NoParams>(...pages: string[]): Route<P> => ({ pages })
 export interface AnswerTo {
   answerTo?: string
 }
-
-/** Parameters of a screen that is not built yet; its issue gives them their type. */
-type Open = Record<string, unknown>
 
 export type AddressType = 'consignor' | 'consignee'
 
@@ -116,14 +115,14 @@ export const routes = {
   trilateral_list_frm: route('trilateral/trilateral_list_frm'),
   trilateral_detail_win: route<{ id: Id }>('trilateral/trilateral_detail_win'),
   trilateral_detail_frm: route<{ id: Id }>('trilateral/trilateral_detail_frm'),
-  my_bearer_win: route<Open>('extend/my_bearer_win'),
-  my_bearer_frm: route<Open>('extend/my_bearer_frm'),
-  bearer_memo_win: route<Open>('extend/bearer_memo_win'),
-  bearer_memo_frm: route<Open>('extend/bearer_memo_frm'),
-  'company-detail_win': route<Open>('company-detail/company-detail_win'),
+  my_bearer_win: route<{ canSelect?: boolean } & AnswerTo>('extend/my_bearer_win'),
+  my_bearer_frm: route<{ canSelect?: boolean }>('extend/my_bearer_frm'),
+  bearer_memo_win: route<{ id?: Id; memo?: string }>('extend/bearer_memo_win'),
+  bearer_memo_frm: route<{ id?: Id; memo?: string }>('extend/bearer_memo_frm'),
+  'company-detail_win': route<CompanyDetailParams>('company-detail/company-detail_win'),
   /** the detail frame page, also opened as a window of its own (the own company) */
-  'company-detail_frm': route<Open>('company-detail/company-detail_frm'),
-  filter_dialog_frm: route<Open>('object-chooser/filter_dialog_frm'),
+  'company-detail_frm': route<CompanyDetailParams>('company-detail/company-detail_frm'),
+  filter_dialog_frm: route<ChooserParams & AnswerTo>('object-chooser/filter_dialog_frm'),
 
   // promotion
   extend_center_frm: route('extend/extend_center_frm'),
@@ -153,33 +152,26 @@ export const routes = {
   'order-evaluate_frm': route<{ sn: unknown }>('order-evaluate/order-evaluate_frm'),
   'order-revoke': route<{ item: WaybillItem }>('order-revoke/order-revoke_win'),
   'order-revoke_frm': route<{ item?: WaybillItem }>('order-revoke/order-revoke_frm'),
-  'order-trace': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
-  'order-trace_win': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
-  'order-trace_frm': route<Open>('order-trace/order-trace_frm'),
-  'order-trace_frm1': route<Open>('order-trace/order-trace_frm1'),
-  'order-trace_frm2': route<Open>('order-trace/order-trace_frm2'),
-  'order-search': route<Open>('order-search/order-search_win'),
-  'order-search_frm': route<Open>('order-search/order-search_frm'),
-  search_win: route<Open>('search/search_win'),
-  search_frm: route<Open>('search/search_frm'),
-  finance_win: route<Open>('finance/finance_win'),
-  finance_frm: route<Open>('finance/finance_frm'),
-  filter_detail_win: route<Open>('finance/filter_detail_win'),
-  filter_detail_frm: route<Open>('finance/filter_detail_frm'),
+  'order-trace': route<{ sn?: string }>('order-trace/order-trace_win'),
+  'order-trace_win': route<{ sn?: string }>('order-trace/order-trace_win'),
+  'order-trace_frm': route<{ headerH: number; sn: string }>('order-trace/order-trace_frm'),
+  'order-trace_frm1': route<{ winH: number; orderSn: string; trace: unknown[] }>('order-trace/order-trace_frm1'),
+  'order-trace_frm2': route<{ orderStatus: number | string; orderSn: string }>('order-trace/order-trace_frm2'),
+  'order-search': route('order-search/order-search_win'),
+  'order-search_frm': route('order-search/order-search_frm'),
+  search_win: route('search/search_win'),
+  search_frm: route('search/search_frm'),
+  finance_win: route('finance/finance_win'),
+  finance_frm: route('finance/finance_frm'),
+  filter_detail_win: route<{ requestUrl: string; isFilterDetail: true }>('finance/filter_detail_win'),
+  filter_detail_frm: route<{ requestUrl: string; isFilterDetail: true }>('finance/filter_detail_frm'),
 }
 
 /**
  * Routes whose pages are not written yet: they open as a plain page with their name.
  * Each screen, once built, leaves this list.
  */
-export const notBuilt: readonly RouteName[] = [
-  'my_bearer_win', 'my_bearer_frm', 'bearer_memo_win', 'bearer_memo_frm', 'company-detail_win',
-  'company-detail_frm', 'filter_dialog_frm',
-
-  'order-trace', 'order-trace_win', 'order-trace_frm', 'order-trace_frm1', 'order-trace_frm2', 'order-search',
-  'order-search_frm', 'search_win', 'search_frm', 'finance_win', 'finance_frm', 'filter_detail_win',
-  'filter_detail_frm',
-]
+export const notBuilt: readonly RouteName[] = []
 
 type ParamsOf<R> = R extends Route<infer P> ? P : never
 export type Routes = { [K in keyof typeof routes]: ParamsOf<(typeof routes)[K]> }

@@ -1,4 +1,4 @@
-import { ok, pageOf, type Module, type Standin } from '../core'
+import { fail, ok, pageOf, type Module, type Standin } from '../core'
 import { interfaces } from '../../src/core/endpoints'
 
 // The dashboard: the company's name and banners, the user's modules, the newest
@@ -81,7 +81,12 @@ function routes(app: Standin) {
     })
   })
 
-  app.route('GET', interfaces.waybill + '/nos', ({ query }) => ok(pageOf(waybillNos(app), query)))
+  // `sn` narrows the numbers to those that begin with it (the order search's suggestions)
+  app.route('GET', interfaces.waybill + '/nos', ({ query }) => {
+    const prefix = query.get('sn') ?? ''
+    if (!/^\d*$/.test(prefix)) return fail(40000, '运单号只能是数字')
+    return ok(pageOf(waybillNos(app).filter((sn) => sn.startsWith(prefix)), query))
+  })
 
   app.route('GET', interfaces.mineInfo, () => ok({ name: app.db.company.companyName, ...app.db.companyCard }))
 

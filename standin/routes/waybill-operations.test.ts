@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testStandin } from '../inprocess'
 import { operateBtnOf, type WaybillRecord } from '../data/waybills'
+import { companyByCompanyId } from './companies'
 import { interfaces } from '../../src/core/endpoints'
 
 const BASE = interfaces.waybill
@@ -106,29 +107,26 @@ describe('stand-in waybill operations', () => {
   })
 
   describe('transfer', () => {
+    /** the first allied carrier of the seed */
     function withAlly() {
       const c = client()
-      // the allied-carrier list of the partner area
-      Object.assign(c.s.db, {
-        allies: [{ id: 501, companyId: 88002, memo: '', createDate: 0 }],
-        companies: [{ id: 601, companyId: 88002, companyName: '深圳顺达物流有限公司', address: '宝安区福永街道凤凰第一工业区A栋' }],
-      })
-      return c
+      const ally = companyByCompanyId(c.s.db, c.s.db.allies[0].companyId)!
+      const transfer = (w: WaybillRecord, more: Record<string, unknown>) => ({ ...corrections(w), companyId: ally.companyId, transferFreight: '600', transferLoadingFee: 0, transferDeliveryFee: 0, transferPackagingFee: 0, transferOtherFee: '19.5', ...more })
+      return { ...c, ally, transfer }
     }
-    const transfer = (w: WaybillRecord, more: Record<string, unknown>) => ({ ...corrections(w), companyId: 88002, transferFreight: '600', transferLoadingFee: 0, transferDeliveryFee: 0, transferPackagingFee: 0, transferOtherFee: '19.5', ...more })
 
     it('mode 0 moves the waybill to 运输中/已转单 with the carrier, its fees and the state before', async () => {
-      const { call, find, shown } = withAlly()
+      const { call, find, shown, ally, transfer } = withAlly()
       const w = find(unprocessed)
-      const r = await call('PUT', BASE + '/transfer', transfer(w, { transferType: 0, destinationAddress: '宝安区福永街道凤凰第一工业区A栋', destinationAreaId: 88002, destinationType: 2, departureAddress: '白云3号仓' }))
+      const r = await call('PUT', BASE + '/transfer', transfer(w, { transferType: 0, destinationAddress: ally.address, destinationAreaId: ally.areaId, destinationType: 2, departureAddress: '白云3号仓' }))
       expect(r.code).toBe(20000)
-      expect(w).toMatchObject({ status: 3, subStatus: 5, transferCompany: '深圳顺达物流有限公司', transferFreight: '600', transferOtherFee: '19.5', departureAddress: '白云3号仓' })
+      expect(w).toMatchObject({ status: 3, subStatus: 5, transferCompany: ally.companyName, transferFreight: '600', transferOtherFee: '19.5', departureAddress: '白云3号仓' })
       expect(w.beforeTransfer).toMatchObject({ status: 1, subStatus: 0, transferCompany: '' })
       expect(shown(w)).toContain('cancelTransferBtn')
     })
 
     it('mode 1 waits for the carrier to pick up', async () => {
-      const { call, find } = withAlly()
+      const { call, find, transfer } = withAlly()
       const w = find(unprocessed)
       expect((await call('PUT', BASE + '/transfer', transfer(w, { transferType: 1, pickUpAddress: '佛山美家家具厂', pickUpAreaId: 7 }))).code).toBe(20000)
       expect(w).toMatchObject({ status: 2, subStatus: 1, departureAddress: '佛山美家家具厂' })
@@ -140,7 +138,7 @@ describe('stand-in waybill operations', () => {
       ['mode 0 without a destination id', { transferType: 0, destinationAreaId: '' }, '请选择目的地'],
       ['mode 1 without a pick-up place', { transferType: 1, pickUpAddress: '' }, '请选择提货地址'],
     ])('refuses %s', async (_, more, msg) => {
-      const { call, find } = withAlly()
+      const { call, find, transfer } = withAlly()
       const w = find(unprocessed)
       expect(await call('PUT', BASE + '/transfer', transfer(w, more))).toMatchObject({ code: 40001, msg })
       expect(w.status).toBe(1)

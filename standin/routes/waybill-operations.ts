@@ -1,6 +1,7 @@
 import { byId, fail, ok, sameId, text, type Db, type Envelope, type Module, type Standin } from '../core'
 import { carFields, goodsLineOf, operateBtnOf, staffFields, type OperateFlag, type TransferRestore, type WaybillRecord } from '../data/waybills'
 import { recordChanges } from '../data/change-records'
+import { companyByCompanyId } from './companies'
 import { fee, idOrNull } from './waybill-create'
 import { waybillsOf } from './waybill'
 import { interfaces } from '../../src/core/endpoints'
@@ -74,13 +75,11 @@ function staffOf(db: Db, b: any) {
   return s ? staffFields(s) : { empId: null, empName: text(b.empName), empPhone: text(b.empPhone) }
 }
 
-/** An allied carrier by its company's id: its name and address, from the allied-carrier list. */
+/** An allied carrier of the company by its company's id: its name and address. */
 function allyOf(db: Db, companyId: unknown): { name: string; address: string } | undefined {
-  // the partner area keeps the companies and the alliances with them
-  const d = db as unknown as { allies?: { companyId: unknown }[]; companies?: { companyId: unknown; companyName?: unknown; address?: unknown }[] }
-  if (!d.allies?.some((a) => sameId(a.companyId, companyId))) return undefined
-  const c = d.companies?.find((x) => sameId(x.companyId, companyId))
-  return c ? { name: text(c.companyName), address: text(c.address) } : undefined
+  if (!db.allies.some((a) => sameId(a.companyId, companyId))) return undefined
+  const c = companyByCompanyId(db, companyId)
+  return c ? { name: c.companyName, address: c.address } : undefined
 }
 
 export const waybillOperations: Module = { routes }

@@ -1,4 +1,4 @@
-import type { AddressItem, CarItem, GoodsLine, Id, StaffItem, WaybillDetail } from '@/core/types'
+import type { AddressItem, CarItem, CompanyItem, GoodsLine, Id, PlaceAnswer, StaffItem, WaybillDetail } from '@/core/types'
 import { text } from '@/core/read'
 import type { ShownLine } from '@/components/goods-lines/goods-lines'
 
@@ -26,20 +26,6 @@ export type PlaceKind = 'departure' | 'destination' | 'take'
 
 /** A value as the form holds it: loaded numbers, typed texts, null after a clear button. */
 export type Held = string | number | null
-
-/** The fields of a chosen allied carrier and place that the form reads. */
-export interface CompanyPick {
-  companyId?: Id
-  name?: string
-  address?: string
-  areaId?: Id
-}
-export interface PlacePick {
-  type?: number
-  address?: string
-  addressId?: Id
-  companyId?: Id
-}
 
 export interface OperationForm {
   type: OperationType
@@ -247,7 +233,7 @@ export function changeCar(f: OperationForm, c: CarItem): void {
 }
 
 /** The transfer company; its own address becomes the destination. */
-export function changeCompany(f: OperationForm, c: CompanyPick): void {
+export function changeCompany(f: OperationForm, c: CompanyItem): void {
   f.CompanyName = part(c.name)
   f.CompanyId = idHeld(c.companyId)
   f.destination = { destinationAddress: part(c.address), destinationAreaId: idHeld(c.areaId), destinationType: 2 }
@@ -256,7 +242,7 @@ export function changeCompany(f: OperationForm, c: CompanyPick): void {
 const placeType = (v: unknown): number | '' => (typeof v === 'number' && Number.isInteger(v) ? v : '')
 
 /** The object chooser's answer, for the place kind it was last opened for. */
-export function changeAddress(f: OperationForm, a: PlacePick): void {
+export function changeAddress(f: OperationForm, a: Partial<PlaceAnswer>): void {
   const address = part(a.address)
   const id = idHeld(a.addressId)
   if (f.addressChooseType === 'departure') {

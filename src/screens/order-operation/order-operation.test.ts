@@ -5,6 +5,7 @@ import { findWin, stack } from '@/shell/windows'
 import { interfaces } from '@/core/endpoints'
 import { startKit, type Kit } from '../test-kit'
 import type { WaybillRecord } from '../../../standin/data/waybills'
+import { companyByCompanyId } from '../../../standin/routes/companies'
 
 const WAYBILL = interfaces.waybill
 const WIN = 'order-operation'
@@ -37,12 +38,10 @@ const back = (kit: Kit) => tap(kit.win(WIN).querySelector('.app-header__back'))
 const top = () => stack.wins.at(-1)!
 const frameOf = (win: string, name: string) => findWin(win)?.layers.find((l) => l.name === name) as { pageParam: Record<string, unknown> } | undefined
 
-function withAlly(kit: Kit) {
-  // the allied-carrier list of the partner area
-  Object.assign(kit.s.db, {
-    allies: [{ id: 501, companyId: 88002, memo: '', createDate: 0 }],
-    companies: [{ id: 601, companyId: 88002, companyName: '深圳顺达物流有限公司', address: '宝安区福永街道凤凰第一工业区A栋' }],
-  })
+/** the first allied carrier of the seed, as its list shows it */
+function ally(kit: Kit) {
+  const c = companyByCompanyId(kit.s.db, kit.s.db.allies[0].companyId)!
+  return { id: kit.s.db.allies[0].id, companyId: c.companyId, name: c.companyName, address: c.address, areaId: c.areaId }
 }
 const CAR = { id: 0, no: '粤A8K2M6', engineNo: 'EN4471902', capacity: 10, length: 9.6, width: 2.4, height: 2.7, enabled: true }
 
@@ -254,24 +253,23 @@ describe('operation form', () => {
 
     it('转单 in both modes, refused without a carrier', async () => {
       const a = await openForm('转单')
-      withAlly(a.kit)
+      const carrier = ally(a.kit)
       await submit(a.frm)
       expect(a.kit.tp.toasts.at(-1)).toMatchObject({ msg: '请选择转单公司', location: 'middle' })
-      await a.kit.answer(WIN, 'chooseCompany', { CompanyItem: { id: 501, companyId: 88002, name: '深圳顺达物流有限公司', address: '宝安区福永街道凤凰第一工业区A栋', areaId: 440306 } })
-      expect(row(a.frm, 'CompanyName').textContent).toContain('深圳顺达物流有限公司')
-      expect(row(a.frm, 'destination').textContent).toContain('宝安区福永街道凤凰第一工业区A栋')
+      await a.kit.answer(WIN, 'chooseCompany', { CompanyItem: carrier })
+      expect(row(a.frm, 'CompanyName').textContent).toContain(carrier.name)
+      expect(row(a.frm, 'destination').textContent).toContain(carrier.address)
       await unfold(a.frm, 'transferFees')
       await typeInto(input(a.frm, 'transferFreight'), '600')
       await typeInto(input(a.frm, 'transferOtherFee'), '19.5')
       expect(row(a.frm, 'transferCost').textContent).toContain('619.50')
       await submit(a.frm)
-      expect(a.kit.sent(WAYBILL + '/transfer', 'PUT')[0].body).toMatchObject({ transferType: 0, companyId: 88002, destinationAreaId: 440306, destinationType: 2, transferFreight: '600', transferLoadingFee: 0 })
+      expect(a.kit.sent(WAYBILL + '/transfer', 'PUT')[0].body).toMatchObject({ transferType: 0, companyId: carrier.companyId, destinationAreaId: carrier.areaId, destinationType: 2, transferFreight: '600', transferLoadingFee: 0 })
       expect(a.kit.tp.toasts.at(-1)).toMatchObject({ msg: '转单成功！', location: 'middle' })
       expect([a.w.status, a.w.subStatus]).toEqual([3, 5])
 
       const b = await openForm('转单', { transferType: 1 })
-      withAlly(b.kit)
-      await b.kit.answer(WIN, 'chooseCompany', { CompanyItem: { companyId: 88002, name: '深圳顺达物流有限公司', address: 'x', areaId: 1 } })
+      await b.kit.answer(WIN, 'chooseCompany', { CompanyItem: ally(b.kit) })
       await submit(b.frm)
       expect(b.kit.tp.toasts.at(-1)).toMatchObject({ msg: '请选择提货地址', location: 'bottom' })
       await tap(row(b.frm, 'take'))
