@@ -66,8 +66,24 @@ function vantIconFont(): Plugin {
   }
 }
 
+// A screen's chunk is fetched ahead of its first open (with its window, or when the app is
+// idle), but V8 compiles each function only on its first call: the first open paid for
+// compiling the page, its widgets and their helpers. The compile hint at the top of the
+// lazy chunks has Chromium compile them whole while they load; the entry stays lazy, so
+// the first screen compiles only what it runs.
+function compileWithLoad(): Plugin {
+  return {
+    name: 'compile-with-load',
+    apply: 'build',
+    renderChunk(code, chunk) {
+      if (chunk.isEntry) return
+      return { code: '//# allFunctionsCalledOnLoad\n' + code, map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont()],
+  plugins: [vue(), vantStyles(), vantIconFont(), compileWithLoad()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Keys and the backend address are read from the environment at build time.
   envPrefix: 'APP_',

@@ -163,15 +163,19 @@ try {
     )) as number
     await close()
   }
-  const line = (label: string, a: number[], b: number[]) =>
-    console.log(`  ${label}: ${ms(median(a))} / ${ms(median(b))} = ${(median(a) / median(b)).toFixed(2)}`)
-  console.log(`\nscreens, ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone, medians`)
-  line('creation form, first open / later open', r.formFirst, r.formLater)
-  line('waybill detail, first open / later open', r.detailFirst, r.detailLater)
-  line(`open the detail, ${r.cards} cards / 10 cards underneath`, r.open200, r.open10)
-  line(`close the detail, ${r.cards} cards / 10 cards underneath`, r.close200, r.close10)
-  console.log(`  appending pages up to ${r.cards} cards: longest task ${ms(median(r.longest))} (${(median(r.longest) / 50).toFixed(2)} of 50 ms), total blocking time ${ms(median(r.blocking))}`)
-  console.log(`  DOM nodes per card: ${r.nodesPerCard.toFixed(1)}`)
+  const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2)
+  const pair = (what: string, aLabel: string, a: number[], bLabel: string, b: number[], aim: string) =>
+    console.log(`  ${what}\n    ${aLabel} ${ms(median(a))}, ${bLabel} ${ms(median(b))}; ratio ${ratio(a, b)} (aim: ${aim})`)
+  console.log(`\nscreens of the built app, ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone; each figure a median over the runs`)
+  console.log('  times run from the tap until the new content shows (open) or the window is gone (close)')
+  pair('creation form ("一键下单" on the dashboard):', 'first open', r.formFirst, 'later open', r.formLater, 'first / later within 1.5')
+  pair('waybill detail ("详情" on a card):', 'first open', r.detailFirst, 'later open', r.detailLater, 'first / later within 1.5')
+  pair('opening the detail over the waybill list:', `${r.cards} cards underneath`, r.open200, '10 cards', r.open10, 'within 1.2')
+  pair('closing the detail over the waybill list:', `${r.cards} cards underneath`, r.close200, '10 cards', r.close10, 'within 1.2')
+  console.log(`  appending pages of 10 cards to the waybill list, from 10 up to ${r.cards} cards:`)
+  console.log(`    longest main-thread task ${ms(median(r.longest))} (aim: none over 50 ms)`)
+  console.log(`    total blocking time (the parts of tasks beyond 50 ms, summed) ${ms(median(r.blocking))}`)
+  console.log(`  DOM nodes per waybill card (elements, texts and comments inside it, mean over the list): ${r.nodesPerCard.toFixed(1)}`)
 } finally {
   await closeBrowser()
   app.server.close()

@@ -95,6 +95,8 @@ export interface RefreshState {
 
 /** each page's scrolling element, set by the page host */
 export const scrollers = new Map<number, HTMLElement>()
+/** scrollers the page itself has just moved: their next scroll event is none of the user's */
+export const selfScrolled = new WeakSet<HTMLElement>()
 const exposed = new Map<string, Map<string, { pageUid: number; fn: (...args: any[]) => unknown }>>()
 const refreshStates = new Map<number, RefreshState>()
 
@@ -190,7 +192,11 @@ export function createPageContext(d: {
     },
     scrollToTop: () => {
       const el = scrollers.get(uid)
-      if (el) el.scrollTop = 0
+      // a position already at the top fires no scroll event to take the mark off
+      if (el && el.scrollTop !== 0) {
+        selfScrolled.add(el)
+        el.scrollTop = 0
+      }
     },
   }
   return ctx

@@ -206,6 +206,20 @@ describe('waybill list paging', () => {
     expect(c.tp.toasts.map((t) => t.msg)).not.toContain('没有更多了')
   })
 
+  it('asks for the next page when cards drawn at the end shrink the list under the position', async () => {
+    const c = await setup()
+    await showList(c)
+    const el = frame(c)!.querySelector<HTMLElement>('.shell-page')!
+    const at = (scrollTop: number, scrollHeight: number) => {
+      for (const [k, value] of Object.entries({ scrollTop, scrollHeight, clientHeight: 600 })) Object.defineProperty(el, k, { value, configurable: true, writable: true })
+      el.dispatchEvent(new Event('scroll'))
+    }
+    at(1600, 2400) // 200 px above the end, the last cards still at their estimated height
+    at(1560, 2160) // at the end, which came up as those cards were drawn smaller
+    await settle()
+    expect(listQueries(c.s).map((q) => q.page)).toEqual(['1', '2'])
+  })
+
   it('opens another tab at the top of its list, not at the old scroll offset', async () => {
     const c = await setup()
     await showList(c)
