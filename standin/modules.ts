@@ -19,7 +19,8 @@ import { promotion } from './routes/promotion'
 import { companies } from './routes/companies'
 import { tracking } from './routes/tracking'
 import { bills } from './routes/bills'
+import { waybillOperations } from './routes/waybill-operations'
 
 // Every area of the stand-in. All seeds run first, in this order (a seed may read the
 // tables of the areas above it: the waybills copy their cars and staff), then all routes.
-export const modules: Module[] = [accounts, auth, home, cars, staff, waybill, waybillCreate, address, area, goods, upload, moduleEditor, messages, feedback, partners, waybillActions, promotion, companies, tracking, bills]
+export const modules: Module[] = [accounts, auth, home, cars, staff, waybill, waybillCreate, address, area, goods, upload, moduleEditor, messages, feedback, partners, waybillActions, promotion, companies, tracking, bills, waybillOperations]

@@ -60,3 +60,28 @@ export function useUnsavedFrm(submit: () => void, o: UnsavedNames = {}): { repor
   const payload = change === 'saveParam' || change === 'needSave' ? { needSave: true } : {}
   return { reportChange: () => page.sendWinEvent(change, payload) }
 }
+
+/**
+ * Window side of a form whose work is given up, not saved, on back: closes at once while
+ * the frame reported no change, else asks `msg` with ["是", "否"]; "是" closes, "否" stays.
+ * The frame reports with `change` (default "needSave") to this window only.
+ */
+export function useGiveUpWin(o: { msg: string; change?: EventName; keyback?: boolean }): UnsavedWin {
+  const page = usePage()
+  const isChangedValue = ref(false)
+  let asking = false
+  page.onWin(o.change ?? 'needSave', () => void (isChangedValue.value = true))
+
+  async function back() {
+    if (!isChangedValue.value) {
+      page.closeWin()
+      return
+    }
+    if (asking) return
+    asking = true
+    const answer = await confirm({ title: '', msg: o.msg, buttons: ['是', '否'] }).finally(() => (asking = false))
+    if (answer === 1) page.closeWin()
+  }
+  if (o.keyback !== false) page.onKeyback(() => void back())
+  return { isChangedValue, back }
+}

@@ -2,6 +2,7 @@ import type { NoParams } from '@/shell/contracts'
 import type { AddressItem, CarItem, CompanyProfile, GoodsItem, Id, PromotionDetail, QuestionItem, StaffItem, WarehouseItem, WaybillItem } from '@/core/types'
 import type { CompanyDetailParams } from './company-detail/detail'
 import type { ChooserParams } from './object-chooser/chooser'
+import type { OperationParams } from './order-operation/operation'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
@@ -20,9 +21,6 @@ const route = <P = NoParams>(...pages: string[]): Route<P> => ({ pages })
 export interface AnswerTo {
   answerTo?: string
 }
-
-/** Parameters of a screen that is not built yet; its issue gives them their type. */
-type Open = Record<string, unknown>
 
 export type AddressType = 'consignor' | 'consignee'
 
@@ -141,8 +139,8 @@ export const routes = {
   'order-detail_frm': route<{ sn: string }>('order-detail/order-detail_frm'),
   'order-modifi': route<ModifiParams>('order-modifi/order-modifi_win'),
   'order-modifi_frm': route<ModifiParams>('order-modifi/order-modifi_frm'),
-  'order-operation': route<{ type: unknown; sn?: string } & Open>('order-operation/order-operation_win'),
-  'order-operation_frm': route<Open>('order-operation/order-operation_frm'),
+  'order-operation': route<OperationParams>('order-operation/order-operation_win'),
+  'order-operation_frm': route<OperationParams>('order-operation/order-operation_frm'),
   'change-car': route<{ sn?: string }>('change-car/change-car_win'),
   'change-car_frm': route<{ sn?: string }>('change-car/change-car_frm'),
   'order-cancel': route<CancelParams>('order-cancel/order-cancel_win'),
@@ -173,9 +171,7 @@ export const routes = {
  * Routes whose pages are not written yet: they open as a plain page with their name.
  * Each screen, once built, leaves this list.
  */
-export const notBuilt: readonly RouteName[] = [
-  'order-operation', 'order-operation_frm',
-]
+export const notBuilt: readonly RouteName[] = []
 
 type ParamsOf<R> = R extends Route<infer P> ? P : never
 export type Routes = { [K in keyof typeof routes]: ParamsOf<(typeof routes)[K]> }

@@ -29,9 +29,9 @@ export const seedSources = (): WaybillSource[] => [
 ]
 
 /** an id as sent: a number, or a text of digits; anything else none */
-const idOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : null)
+export const idOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : null)
 /** a fee as sent: a decimal text or a number; anything else counts 0 */
-const fee = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(v)) ? v : 0)
+export const fee = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(v)) ? v : 0)
 
 /** "year-month-day hour:minute" in the company's time zone (China, UTC+8), or NaN. */
 export function preOrderTime(v: string): number {
