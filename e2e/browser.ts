@@ -82,7 +82,7 @@ async function control(path: string, body?: unknown): Promise<any> {
 export const standin = {
   reset: () => control('reset', {}),
   clear: () => control('clear', {}),
-  next: (path: string, o: { code?: number; msg?: string; delay?: number; noAnswer?: boolean; garbage?: boolean; times?: number }) =>
+  next: (path: string, o: { code?: number; msg?: string; data?: unknown; delay?: number; noAnswer?: boolean; garbage?: boolean; times?: number }) =>
     control('next', { path, ...o }),
   requests: (): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }[]> =>
     control('requests'),

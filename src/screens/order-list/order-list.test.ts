@@ -195,7 +195,7 @@ describe('waybill list paging', () => {
     await showList(c)
     const el = frame(c)!.querySelector<HTMLElement>('.shell-page')!
     const at = (scrollTop: number, scrollHeight: number) => {
-      for (const [k, value] of Object.entries({ scrollTop, scrollHeight, clientHeight: 600 })) Object.defineProperty(el, k, { value, configurable: true })
+      for (const [k, value] of Object.entries({ scrollTop, scrollHeight, clientHeight: 600 })) Object.defineProperty(el, k, { value, configurable: true, writable: true })
       el.dispatchEvent(new Event('scroll'))
     }
     at(1000, 2400) // half-way down "全部"
