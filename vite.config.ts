@@ -36,8 +36,38 @@ function vantStyles(): Plugin {
   }
 }
 
+// Vant's icon font arrives inlined in its CSS as Base64 (26 KB that every screen with any
+// icon style would carry). It becomes a file of its own, which the browser fetches only
+// when an icon is drawn; the remote fallback URL beside it goes too.
+function vantIconFont(): Plugin {
+  const DEV_URL = '/__fonts/vant-icon.woff2'
+  let font: Buffer | undefined
+  let build = false
+  return {
+    name: 'vant-icon-font',
+    configResolved(c) {
+      build = c.command === 'build'
+    },
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css($|\?)/.test(id)) return
+      const face = code.match(/@font-face\{[^}]*base64,([A-Za-z0-9+/=]+)[^}]*\}/)
+      if (!face) return
+      font = Buffer.from(face[1], 'base64')
+      const url = build ? `__VITE_ASSET__${this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })}__` : DEV_URL
+      const rule = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(${url}) format("woff2")}`
+      return { code: code.replace(face[0], rule), map: null }
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_URL, (_req, res) => {
+        res.setHeader('Content-Type', 'font/woff2')
+        res.end(font ?? '')
+      })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), vantIconFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Keys and the backend address are read from the environment at build time.
   envPrefix: 'APP_',

@@ -111,15 +111,29 @@ try {
     baseLoads.push(await load(baseline.url + '/'))
   }
   const ratios = appLoads.map((a, i) => a.ms / baseLoads[i].ms)
-  const appBytes = await gzipBytes(appLoads[0].files)
-  const baseBytes = await gzipBytes(baseLoads[0].files)
+  const PAUSE = 500
+  const withoutPause = appLoads.map((a, i) => (a.ms - PAUSE) / baseLoads[i].ms)
+  const of = (files: string[], ext: RegExp) => files.filter((x) => ext.test(new URL(x).pathname))
+  const js = /\.m?js$/
+  const css = /\.css$/
+  const [appJs, baseJs, appCss, baseCss] = await Promise.all([
+    gzipBytes(of(appLoads[0].files, js)),
+    gzipBytes(of(baseLoads[0].files, js)),
+    gzipBytes(of(appLoads[0].files, css)),
+    gzipBytes(of(baseLoads[0].files, css)),
+  ])
+  const appBytes = appJs + appCss
+  const baseBytes = baseJs + baseCss
   const f = (n: number) => n.toFixed(0)
+  const r = (a: number, b: number) => (b ? (a / b).toFixed(2) : 'n/a')
 
   console.log(`\nfirst screen, ${RUNS} alternating cold loads each, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone`)
   console.log(`  "登录" visible, median: app ${f(median(appLoads.map((l) => l.ms)))} ms, baseline ${f(median(baseLoads.map((l) => l.ms)))} ms`)
   console.log(`  median ratio app / baseline: ${median(ratios).toFixed(2)}`)
-  console.log(`    (the app's start window waits 500 ms before it opens sign-in)`)
-  console.log(`  JS + CSS before it, gzip: app ${appBytes} B, baseline ${baseBytes} B, ratio ${(appBytes / baseBytes).toFixed(2)}`)
+  console.log(`  median ratio without the start window's 500 ms pause: ${median(withoutPause).toFixed(2)}`)
+  console.log(`  JS before it, gzip: app ${appJs} B, baseline ${baseJs} B, ratio ${r(appJs, baseJs)}`)
+  console.log(`  CSS before it, gzip: app ${appCss} B, baseline ${baseCss} B, ratio ${r(appCss, baseCss)}`)
+  console.log(`  JS + CSS before it, gzip: app ${appBytes} B, baseline ${baseBytes} B, ratio ${r(appBytes, baseBytes)}`)
   console.log(`  app files before it:`)
   for (const file of appLoads[0].files) console.log(`    ${new URL(file).pathname}  ${gzipCache.get(file)} B`)
 } finally {

@@ -4,8 +4,9 @@ import { platform, type ActionSheetOptions, type ConfirmOptions, type Notificati
 import * as W from './windows'
 import * as E from './events'
 import { callInWin as callExposed } from './page'
-import { registry } from './registry'
+import { preload } from './registry'
 
+export { preloadSheet } from './overlays'
 export { usePage, type PageContext, type RefreshHeaderOptions } from './page'
 export type { OpenWinOptions, OpenFrameOptions, OpenFrameGroupOptions, PageParam, Rect } from './windows'
 export type { ToastOptions, ConfirmOptions, ActionSheetOptions, PictureOptions } from './platform'
@@ -54,7 +55,7 @@ export const getPicture = (o: PictureOptions): Promise<string | null> => platfor
 
 /** Fetches a page's code ahead, so the window that will show it opens without waiting. */
 export function preloadPage(page: string): void {
-  registry().loader(page)?.().catch(() => undefined)
+  preload(page)
 }
 
 /** Operations that need no calling page. */

@@ -38,3 +38,13 @@ export const overlays = reactive<{
 
 let next = 1
 export const overlayId = () => next++
+
+/** The action sheet's code, loaded apart from the shell. */
+export const loadSheet = () => import('./ShellSheet.vue')
+
+/** Fetches the action sheet's code when the browser is idle. */
+export function preloadSheet(): void {
+  const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+  if (idle) idle(() => void loadSheet())
+  else setTimeout(() => void loadSheet(), 1000)
+}

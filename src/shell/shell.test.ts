@@ -363,8 +363,9 @@ describe('pull-to-refresh', () => {
     await settle()
     const refreshers = sh.wrapper.findAllComponents(PullRefresh)
     const list = refreshers.find((c) => sh.frame('list_frm')!.contains(c.element))!
-    const form = refreshers.find((c) => sh.frame('form_frm')!.contains(c.element))!
-    expect([list.props('disabled'), form.props('disabled')]).toEqual([false, true])
+    const form = refreshers.find((c) => sh.frame('form_frm')!.contains(c.element))
+    // a page without pull-down gets no pull-to-refresh at all
+    expect([list.props('disabled'), form]).toEqual([false, undefined])
     expect((list.element as HTMLElement).style.getPropertyValue('--shell-refresh-bg')).toBe('rgb(1, 2, 3)')
 
     list.vm.$emit('update:modelValue', true)

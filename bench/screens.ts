@@ -1,0 +1,159 @@
+import { build } from 'vite'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import { generateKeyPair } from '../standin/rsa'
+import { serve } from '../standin/server'
+import { makeWaybill } from '../standin/data/waybills'
+import { closeBrowser, phone } from '../e2e/browser'
+
+// Screens of the built app against the stand-in, seeded with 200 waybills for this run
+// only, in Chromium at 4x CPU throttling. Prints medians and ratios of: the first and a
+// later open of the waybill detail and of the creation form; opening and closing the
+// detail with 10 and with 200 cards underneath; the longest task and the total blocking
+// time of appending pages up to 200 cards.
+//
+//   npm run bench:screens [-- --runs 7]
+
+const root = resolve(import.meta.dirname, '..')
+const argRuns = process.argv.indexOf('--runs')
+const RUNS = Math.max(3, argRuns > 0 ? Number(process.argv[argRuns + 1]) || 5 : 5)
+const CPU_SLOWDOWN = 4
+
+const out = mkdtempSync(join(tmpdir(), 'bench-screens-'))
+const key = generateKeyPair()
+process.env.APP_RSA_PUBLIC = key.publicPem
+process.env.APP_HOST = ''
+await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
+const app = await serve({ key, port: 0, dist: out, smsCode: '1234' })
+
+// 200 waybills in all: the seed's, then plain ones in transit.
+const db = app.standin.db as { waybills: ReturnType<typeof makeWaybill>[] }
+for (let i = db.waybills.length; i < 200; i++) {
+  db.waybills.push(makeWaybill({ status: 3, sourceName: '东莞鸿达五金制品', recipient: `收货人${i}`, createDate: Date.now() - i * 60000 }))
+}
+
+// In-page steps are plain text: the TypeScript runner would put its own helpers into a function's source.
+const TIME_TAP = `async ([tap, until, gone]) => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+  const t0 = performance.now()
+  document.querySelector(tap).click()
+  for (;;) {
+    const el = document.querySelector(until)
+    if (gone ? !el : el && el.getBoundingClientRect().height > 0) break
+    await frame()
+  }
+  await frame()
+  return performance.now() - t0
+}`
+const WATCH_TASKS = `(() => {
+  window.__tasks = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
+})()`
+
+async function timeTap(page: Page, tap: string, until: string, gone = false): Promise<number> {
+  return page.evaluate(`(${TIME_TAP})(${JSON.stringify([tap, until, gone])})`) as Promise<number>
+}
+
+const LIST = '[data-frame="order-list_frm"]'
+const DETAIL_FRAME = '[data-frame="order-detail_frm"] .od-card'
+const DETAIL_WIN = '[data-win="order-detail_win"]'
+const FORM_FRAME = '[data-frame="build-order_frm"] .bo-group'
+const FORM_WIN = '[data-win="build-order"]'
+const firstDetailButton = `${LIST} .wb-card .wb-btn:last-child`
+
+async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await phone()
+  const cdp = await context.newCDPSession(page)
+  await page.addInitScript({ content: WATCH_TASKS })
+  await page.goto(app.url + '/')
+  const frm = page.locator('[data-frame="login_frm"]')
+  await frm.getByPlaceholder('请输入账户').fill('demo')
+  await frm.getByPlaceholder('请输入密码').fill('demo1234')
+  await frm.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('[data-win="home_win"] [data-more]').waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, close: () => context.close() }
+}
+
+const back = (page: Page, win: string) => timeTap(page, `${win} .app-header__back`, win, true)
+
+async function toWaybillTab(page: Page) {
+  await page.locator('.home-footer__tab', { hasText: '运单' }).click()
+  await page.locator(`${LIST} .wb-card`).first().waitFor()
+}
+
+async function cardCount(page: Page): Promise<number> {
+  return page.locator(`${LIST} .wb-card`).count()
+}
+
+/** Scrolls to the list's end until it holds n cards; the long tasks of those appends. */
+async function appendTo(page: Page, n: number): Promise<number[]> {
+  await page.evaluate('window.__tasks = []')
+  while ((await cardCount(page)) < n) {
+    const before = await cardCount(page)
+    await page.locator(`${LIST} > .shell-page`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction(`document.querySelectorAll('${LIST} .wb-card').length > ${before}`, undefined, { timeout: 20000 })
+    await page.waitForTimeout(50)
+  }
+  return page.evaluate('window.__tasks') as Promise<number[]>
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = (n: number) => `${n.toFixed(0)} ms`
+
+const r = {
+  detailFirst: [] as number[], detailLater: [] as number[], formFirst: [] as number[], formLater: [] as number[],
+  open10: [] as number[], close10: [] as number[], open200: [] as number[], close200: [] as number[],
+  longest: [] as number[], blocking: [] as number[], nodesPerCard: 0,
+}
+
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await signedIn()
+    // creation form: first open with a cold cache, then again
+    r.formFirst.push(await timeTap(page, '[data-win="home_win"] .dash__tile:first-child', FORM_FRAME))
+    await back(page, FORM_WIN)
+    await page.waitForTimeout(300)
+    r.formLater.push(await timeTap(page, '[data-win="home_win"] .dash__tile:first-child', FORM_FRAME))
+    await back(page, FORM_WIN)
+    // detail: first and later open, with 10 cards underneath
+    await toWaybillTab(page)
+    r.detailFirst.push(await timeTap(page, firstDetailButton, DETAIL_FRAME))
+    await back(page, DETAIL_WIN)
+    await page.waitForTimeout(300)
+    r.open10.push(await timeTap(page, firstDetailButton, DETAIL_FRAME))
+    r.close10.push(await back(page, DETAIL_WIN))
+    r.detailLater.push(r.open10.at(-1)!)
+    // appending pages up to 200 cards, then the detail over them
+    const tasks = await appendTo(page, 200)
+    r.longest.push(Math.max(0, ...tasks))
+    r.blocking.push(tasks.reduce((a, t) => a + Math.max(0, t - 50), 0))
+    await page.locator(`${LIST} > .shell-page`).evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(300)
+    r.open200.push(await timeTap(page, firstDetailButton, DETAIL_FRAME))
+    r.close200.push(await back(page, DETAIL_WIN))
+    r.nodesPerCard = (await page.evaluate(
+      `(() => { const c = [...document.querySelectorAll('${LIST} .wb-card')]; let n = 0; for (const el of c) { const w = document.createTreeWalker(el); while (w.nextNode()) n++ } return n / c.length })()`,
+    )) as number
+    await close()
+  }
+  const line = (label: string, a: number[], b: number[]) =>
+    console.log(`  ${label}: ${ms(median(a))} / ${ms(median(b))} = ${(median(a) / median(b)).toFixed(2)}`)
+  console.log(`\nscreens, ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone, medians`)
+  line('creation form, first open / later open', r.formFirst, r.formLater)
+  line('waybill detail, first open / later open', r.detailFirst, r.detailLater)
+  line('open the detail, 200 cards / 10 cards underneath', r.open200, r.open10)
+  line('close the detail, 200 cards / 10 cards underneath', r.close200, r.close10)
+  console.log(`  appending pages up to 200 cards: longest task ${ms(median(r.longest))} (${(median(r.longest) / 50).toFixed(2)} of 50 ms), total blocking time ${ms(median(r.blocking))}`)
+  console.log(`  DOM nodes per card: ${r.nodesPerCard.toFixed(1)}`)
+} finally {
+  await closeBrowser()
+  app.server.close()
+  rmSync(out, { recursive: true, force: true })
+}
