@@ -49,6 +49,15 @@ describe('adding a common good', () => {
     expect(kit.tp.toasts.map((t) => t.msg)).toContain('请录入正确的数值（0~999）')
   })
 
+  it('a name of blanks only is no name: the server refuses it and the form stays', async () => {
+    await openAdd()
+    await typeInto(field('name'), '   ')
+    await submit()
+    expect(kit.tp.lastToast()).toBe('请输入货物名称')
+    expect(stored().some((g) => g.name.trim() === '')).toBe(false)
+    expect(kit.winNames()).toEqual(['index', 'update-goods'])
+  })
+
   it('a saved good closes the form and tells the list', async () => {
     const added = kit.heard('addGoods')
     await openAdd()
