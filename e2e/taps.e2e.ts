@@ -1,7 +1,7 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { BASE, closeBrowser, phone, pickWheels, signIn, standin } from './browser'
+import { BASE, closeBrowser, phone, pickWheels, settled, signIn, standin } from './browser'
 import { interfaces } from '../src/core/endpoints'
 
 // One tap, one action, with a stand-in that answers at once: a second tap of the same
@@ -17,7 +17,7 @@ const LIST_FRAME = '[data-frame="order-list_frm"]'
 /** Two taps of one finger on the middle of an element, `gap` ms apart, once the screen has settled. */
 async function doubleTap(page: Page, target: Locator, gap: number) {
   await target.scrollIntoViewIfNeeded()
-  await page.waitForFunction(() => !document.querySelector('.shell-win--held, .shell-page--held'))
+  await settled(page)
   const box = (await target.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.touchscreen.tap(x, y)
@@ -103,7 +103,8 @@ test('"确定" of the creation form: clicks together create one waybill, and a s
     const submit = form.getByRole('button', { name: '确定', exact: true })
     if (road === 'clicks') await tripleClick(submit)
     else await doubleTap(page, submit, 200)
-    await page.locator('[data-win="build-order"]').waitFor({ state: 'detached' })
+    await page.waitForFunction(() => !document.querySelector('[data-win="build-order"]') || document.querySelector('.shell-toast'))
+    assert.equal(await page.locator('.shell-toast').count(), 0, `${road}: ${await page.locator('.shell-toast').allTextContents()}`)
     await page.locator(`${LIST_FRAME} .wb-card[data-sn="${sn}"]`).waitFor()
     await page.waitForTimeout(500)
     assert.equal((await sent('POST', WAYBILL)).filter((r) => r.body?.sn === sn).length, 1)
