@@ -11,6 +11,8 @@ import { topWin } from './windows'
 
 /** how long after drawing a held part stays held */
 export const SETTLE_MS = 300
+/** the longest a hold waits for page modules to load */
+const LOAD_WAIT_MS = 3000
 
 const held = reactive(new Map<string, number>())
 
@@ -19,9 +21,14 @@ function take(key: string): () => void {
   let done: Promise<void> | null = null
   return () =>
     void (done ??= (async () => {
-      // drawn: the render of the change, and any page module the change made load
+      // drawn: the render of the change, and any page module the change made load (a
+      // module that never comes must not leave the screen dead)
       await nextTick()
-      while (pendingLoads.size) await Promise.allSettled([...pendingLoads]).then(() => nextTick())
+      const giveUp = Date.now() + LOAD_WAIT_MS
+      while (pendingLoads.size && Date.now() < giveUp) {
+        const wait = new Promise((r) => setTimeout(r, LOAD_WAIT_MS))
+        await Promise.race([Promise.allSettled([...pendingLoads]), wait]).then(() => nextTick())
+      }
       await new Promise((r) => setTimeout(r, SETTLE_MS))
       const n = (held.get(key) ?? 1) - 1
       if (n > 0) held.set(key, n)
