@@ -46,6 +46,23 @@ export const priceRule = decimalRule(2, 999999.99, PRICE_MSG)
 /** quantity: at most one decimal, at most 999999.9 */
 export const quantityRule = decimalRule(1, 999999.9, QUANTITY_MSG)
 
+/**
+ * A car's measure: one decimal, at most `max`. The whole text must be an unsigned decimal
+ * ("12", "12.", ".5"): a sign, an exponent, a blank or a letter makes it no number, which
+ * toasts `msg` and empties the field. Too many decimals or too large: characters go from
+ * the end until it fits.
+ */
+export function measureRule(max: number, msg: string): (text: unknown) => Limited {
+  const fits = (t: string) => /^(\d+\.?\d?|\.\d)$/.test(t) && Number(t) <= max
+  return (text) => {
+    const t = text === null || text === undefined ? '' : String(text)
+    if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return { value: null, msg }
+    let n = t
+    while (n.length > 0 && !fits(n)) n = n.slice(0, -1)
+    return { value: n === '' ? null : n }
+  }
+}
+
 /** promised days: digits only, at most 999; an empty field passes */
 export function dayRule(text: unknown): Limited {
   const t = text === null || text === undefined ? '' : String(text)
@@ -83,6 +100,12 @@ export function limitDay(group: Group, field = 'promisedDays'): void {
 /** Keeps the digits of a text (waybill numbers, phone numbers). */
 export function digitsOnly(text: unknown): string {
   return text === null || text === undefined ? '' : String(text).replace(/\D+/g, '')
+}
+
+/** Limits a field to its digits (phone numbers, accounts): a LimitedInput check. */
+export function limitDigits(group: Group, field: string): void {
+  const d = digitsOnly(group[field])
+  if (d !== group[field]) group[field] = d
 }
 
 /**

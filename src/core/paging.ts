@@ -20,7 +20,7 @@ export interface PagedOptions<T> {
   pullDown?: { bgColor?: string } | false
   /** reads the paged list from the reply's data (default: data itself) */
   select?: (data: any) => PagedList<T> | null | undefined
-  /** empty the rows at once when a reload starts (default: keep them until the reply) */
+  /** empty the rows at once when a reload starts, showing neither rows nor the empty text until a reply (default: keep them until the reply) */
   clearOnReload?: boolean
   /** where a failed load toasts the server's msg (default bottom) */
   failToast?: 'bottom' | 'middle' | false
@@ -37,7 +37,7 @@ export interface PagedList$<T> {
   lastPage: Ref<boolean>
   /** a load is under way */
   loading: Ref<boolean>
-  /** the first reply has come (so an empty list can say so) */
+  /** a page 1 reply has come (so an empty list can say so); false again while a clearing reload is pending */
   loaded: Ref<boolean>
   /** starts again at page 1; resolves once that load's rows are drawn (or it failed or was overtaken) */
   reload(): Promise<void>
@@ -93,7 +93,10 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   function reload(): Promise<void> {
     pageNum.value = 1
     lastPage.value = false
-    if (o.clearOnReload) rows.value = []
+    if (o.clearOnReload) {
+      rows.value = []
+      loaded.value = false
+    }
     return load(1)
   }
 

@@ -165,3 +165,132 @@ export interface UnreadCounts {
   receiptNum?: number | null
   systemNum?: number | null
 }
+
+// ---- the mine page, the message centre and feedback ----
+
+/** The company card of the mine page (the reply may carry null instead). */
+export interface CompanyCard {
+  name?: string | null
+  /** logo picture URL */
+  image?: string | null
+  /** platform validity period, ms */
+  createDate?: number | null
+  expireDate?: number | null
+}
+
+/** A notice of the message centre: type 0 waybill message, 1 receipt notice, 2 system message. */
+export interface NoticeItem {
+  id?: Id
+  type?: number | string | null
+  waybillNum?: string | null
+  content?: string | null
+  createDate?: number | null
+  readed?: boolean | null
+  [key: string]: unknown
+}
+
+/** A feedback question; the list hands `submitTime` on as its display text. */
+export interface QuestionItem {
+  id?: Id
+  title?: string | null
+  detail?: string | null
+  submitTime?: number | string | null
+  /** the platform's reply, absent until answered */
+  feedbackReplyVO?: { replyTime?: number | null; replyContent?: string | null } | null
+}
+
+// The company's cars, staff accounts, warehouses, factories and third parties.
+
+/** A car of the company: listed, edited and handed to a waybill by the car chooser. */
+export interface CarItem {
+  id?: Id
+  /** number plate, 7 characters */
+  no?: string
+  engineNo?: string
+  /** rated load in tonnes */
+  capacity?: number | string | null
+  /** metres */
+  length?: number | string | null
+  width?: number | string | null
+  height?: number | string | null
+  memo?: string
+  /** unlocked: can be chosen for a waybill */
+  enabled?: boolean | null
+  /** the on-board GPS unit; no field of the form, kept as it came */
+  vehicleId?: string
+  [key: string]: unknown
+}
+
+/** A staff account; the list's password field is never kept by the client. */
+export interface StaffItem {
+  id?: Id
+  name?: string
+  phone?: string
+  /** the phone app account, 11 digits */
+  username?: string
+  /** unlocked: can be chosen for a waybill */
+  enabled?: boolean | null
+  memo?: string
+  [key: string]: unknown
+}
+
+/** A warehouse of the company. */
+export interface WarehouseItem {
+  id?: Id
+  name?: string
+  phone?: string
+  principal?: string
+  principalPhone?: string
+  /** the area path's ids, province first, joined by "," */
+  areaIds?: string | null
+  areaId?: Id | null
+  areaName?: string
+  address?: string
+  isDefault?: boolean | null
+  [key: string]: unknown
+}
+
+/** A factory linked to the company (a row of the factory list). */
+export interface FactoryItem {
+  id?: Id
+  name?: string
+  address?: string
+  createDate?: number | null
+  [key: string]: unknown
+}
+
+/** A factory as read by its id. */
+export interface FactoryDetail {
+  name?: string
+  contact?: string
+  contactPhone?: string
+  principal?: string
+  principalPhone?: string
+  identityNo?: string
+  address?: string
+  [key: string]: unknown
+}
+
+/** A third party (a row of its list): opened and deleted by `companyId`. */
+export interface ThirdCompanyItem {
+  id?: Id
+  companyId?: Id
+  name?: string
+  /** logo URL, may be empty */
+  image?: string | null
+  /** start of the cooperation, ms */
+  createDate?: number | null
+  address?: string
+  [key: string]: unknown
+}
+
+/** A third party as read by its company id. */
+export interface ThirdCompanyDetail {
+  name?: string
+  image?: string | null
+  createDate?: number | null
+  contact?: string
+  contactPhone?: string
+  address?: string
+  [key: string]: unknown
+}

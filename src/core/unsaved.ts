@@ -21,14 +21,19 @@ export interface UnsavedWin {
   back(): Promise<void>
 }
 
-/** Window side. `msg` is the question; the buttons are "保存" and "不保存" unless given (the first one saves). */
-export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean; buttons?: [string, string] }): UnsavedWin {
+/**
+ * Window side. `msg` is the question; the buttons are "保存" and "不保存" unless given, and
+ * the button of 1-based index `saveOn` (default 1) saves; any other answer closes.
+ * `keyback: false` leaves the hardware back key to the shell.
+ */
+export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean; buttons?: [string, string]; saveOn?: number }): UnsavedWin {
   const page = usePage()
   const change = o.change ?? 'isChangedValue'
   const save = o.save ?? 'submitEdit'
   const isChangedValue = ref(false)
   let asking = false
-  page.onWin(change, () => void (isChangedValue.value = true))
+  // a report of { needSave: false } takes the mark back
+  page.onWin(change, (p) => void (isChangedValue.value = (p as { needSave?: unknown } | undefined)?.needSave !== false))
 
   async function back() {
     if (!isChangedValue.value) {
@@ -38,7 +43,7 @@ export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean
     if (asking) return
     asking = true
     const answer = await confirm({ title: '', msg: o.msg, buttons: o.buttons ?? ['保存', '不保存'] }).finally(() => (asking = false))
-    if (answer === 1) page.sendWinEvent(save, {})
+    if (answer === (o.saveOn ?? 1)) page.sendWinEvent(save, {})
     // 0: the question was dismissed with the back key; the form stays as it is
     else if (answer !== 0) page.closeWin()
   }
@@ -51,5 +56,7 @@ export function useUnsavedFrm(submit: () => void, o: UnsavedNames = {}): { repor
   const page = usePage()
   const change = o.change ?? 'isChangedValue'
   page.onWin(o.save ?? 'submitEdit', () => submit())
-  return { reportChange: () => page.sendWinEvent(change, {}) }
+  // the needSave / saveParam variants carry the mark itself
+  const payload = change === 'saveParam' || change === 'needSave' ? { needSave: true } : {}
+  return { reportChange: () => page.sendWinEvent(change, payload) }
 }

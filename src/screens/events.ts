@@ -1,4 +1,4 @@
-import type { AddressItem, GoodsItem } from '@/core/types'
+import type { AddressItem, CarItem, GoodsItem, StaffItem } from '@/core/types'
 import type { AddressType } from './routes'
 
 // Every event the pages send or hear, with its payload. Broadcasts are news any page may
@@ -38,8 +38,8 @@ export interface Events {
   // chooser answers: sent with page.answer() to the window that asked
   chooseSman: { chooseType: AddressType; addressItem: AddressItem }
   chooseGoods: { goodsItem: GoodsItem; currentGoodsIdx: number }
-  chooseCar: Open
-  chooseStaff: Open
+  chooseCar: { CarItem: CarItem }
+  chooseStaff: { StaffItem: StaffItem }
   chooseCompany: Open
   chooseAddress: Open
   requestUrl: { requestUrl: Open }

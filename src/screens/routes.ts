@@ -1,5 +1,5 @@
 import type { NoParams } from '@/shell/contracts'
-import type { AddressItem, GoodsItem, WaybillItem } from '@/core/types'
+import type { AddressItem, CarItem, GoodsItem, Id, QuestionItem, StaffItem, WarehouseItem, WaybillItem } from '@/core/types'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
@@ -24,6 +24,12 @@ type Open = Record<string, unknown>
 
 export type AddressType = 'consignor' | 'consignee'
 
+/** The notice detail: the notice's id and its type (2 a system message). */
+export interface NoticeParams {
+  noticeId?: unknown
+  noticeType?: unknown
+}
+
 export const routes = {
   // start and sign-in
   index: route('index'),
@@ -37,21 +43,23 @@ export const routes = {
   // home window, its tabs, the module editor, messages, feedback
   home_win: route('home-group/home-win'),
   'home-frame': route('home-group/home-frame'),
-  'mine-frame': route<Open>('home-group/mine-frame'),
-  'edit-modules': route<Open>('home-group/edit-modules-win'),
-  'edit-modules-frm': route<Open>('home-group/edit-modules-frm'),
-  'notice-list_win': route<Open>('notice-list/notice-list_win'),
-  'notice-list_frm': route<Open>('notice-list/notice-list_frm'),
-  'notice-detail': route<{ noticeId?: unknown; noticeType?: unknown } & Open>('notice-detail/notice-detail_win'),
-  'notice-detail_win': route<{ noticeId?: unknown; noticeType?: unknown } & Open>('notice-detail/notice-detail_win'),
-  'order-notice_frm': route<Open>('notice-detail/order-notice_frm'),
-  'system-notice_frm': route<Open>('notice-detail/system-notice_frm'),
-  question_list_win: route<Open>('question/question_list_win'),
-  question_list_frm: route<Open>('question/question_list_frm'),
-  submit_question_win: route<Open>('question/submit_question_win'),
-  submit_question_frm: route<Open>('question/submit_question_frm'),
-  question_detail_win: route<Open>('question/question_detail_win'),
-  question_detail_frm: route<Open>('question/question_detail_frm'),
+  'mine-frame': route('home-group/mine-frame'),
+  'edit-modules': route('home-group/edit-modules-win'),
+  'edit-modules-frm': route('home-group/edit-modules-frm'),
+  'notice-list_win': route('notice-list/notice-list_win'),
+  'notice-list_frm': route('notice-list/notice-list_frm'),
+  /** from a message centre row: the row's `type` and `id` */
+  'notice-detail': route<NoticeParams>('notice-detail/notice-detail_win'),
+  /** from an opened push notification: its `msgType` and `msgId` */
+  'notice-detail_win': route<NoticeParams>('notice-detail/notice-detail_win'),
+  'order-notice_frm': route<{ noticeId?: unknown }>('notice-detail/order-notice_frm'),
+  'system-notice_frm': route<{ noticeId?: unknown }>('notice-detail/system-notice_frm'),
+  question_list_win: route('question/question_list_win'),
+  question_list_frm: route('question/question_list_frm'),
+  submit_question_win: route('question/submit_question_win'),
+  submit_question_frm: route('question/submit_question_frm'),
+  question_detail_win: route<{ questionDetail?: QuestionItem }>('question/question_detail_win'),
+  question_detail_frm: route<{ questionDetail?: QuestionItem }>('question/question_detail_frm'),
 
   // waybill entry
   'build-order': route('build-order/build-order_win'),
@@ -70,28 +78,28 @@ export const routes = {
   'update-goods_frm': route<{ isFrom: 'add' | 'edit'; id?: GoodsItem['id'] }>('update-goods/update-goods_frm'),
 
   // the company's records and partners
-  'car-list_win': route<Open>('car-list/car-list_win'),
-  'car-list_frm': route<Open>('car-list/car-list_frm'),
-  'add-car_win': route<Open>('car-list/add-car_win'),
-  'add-car': route<Open>('car-list/add-car_win'),
-  'add-car_frm': route<Open>('car-list/add-car_frm'),
-  staff_list_win: route<Open>('staff/staff_list_win'),
-  staff: route<Open>('staff/staff_list_win'),
-  staff_list_frm: route<Open>('staff/staff_list_frm'),
-  edit_staff_win: route<Open>('staff/edit_staff_win'),
-  edit_staff_frm: route<Open>('staff/edit_staff_frm'),
-  warehouse_list_win: route<Open>('warehouse/warehouse_list_win'),
-  warehouse_list_frm: route<Open>('warehouse/warehouse_list_frm'),
-  edit_warehouse_win: route<Open>('warehouse/edit_warehouse_win'),
-  edit_warehouse_frm: route<Open>('warehouse/edit_warehouse_frm'),
-  factory_list_win: route<Open>('factory/factory_list_win'),
-  factory_list_frm: route<Open>('factory/factory_list_frm'),
-  factory_detail_win: route<Open>('factory/factory_detail_win'),
-  factory_detail_frm: route<Open>('factory/factory_detail_frm'),
-  trilateral_list_win: route<Open>('trilateral/trilateral_list_win'),
-  trilateral_list_frm: route<Open>('trilateral/trilateral_list_frm'),
-  trilateral_detail_win: route<Open>('trilateral/trilateral_detail_win'),
-  trilateral_detail_frm: route<Open>('trilateral/trilateral_detail_frm'),
+  'car-list_win': route<{ canSelect?: boolean; operaType?: string } & AnswerTo>('car-list/car-list_win'),
+  'car-list_frm': route<{ canSelect?: boolean; operaType?: string } & AnswerTo>('car-list/car-list_frm'),
+  'add-car_win': route('car-list/add-car_win'),
+  'add-car': route<{ id: Id; item: CarItem }>('car-list/add-car_win'),
+  'add-car_frm': route<{ id?: Id; item?: CarItem }>('car-list/add-car_frm'),
+  staff_list_win: route('staff/staff_list_win'),
+  staff: route<{ canSelect: true } & AnswerTo>('staff/staff_list_win'),
+  staff_list_frm: route<{ canSelect?: boolean } & AnswerTo>('staff/staff_list_frm'),
+  edit_staff_win: route<{ staffEditType: 'add' | 'edit'; staffInfoDetail?: StaffItem }>('staff/edit_staff_win'),
+  edit_staff_frm: route<{ staffEditType: 'add' | 'edit'; staffInfoDetail?: StaffItem }>('staff/edit_staff_frm'),
+  warehouse_list_win: route('warehouse/warehouse_list_win'),
+  warehouse_list_frm: route('warehouse/warehouse_list_frm'),
+  edit_warehouse_win: route<{ warehouseEditType: 'add' | 'edit'; warehouseDetail?: WarehouseItem }>('warehouse/edit_warehouse_win'),
+  edit_warehouse_frm: route<{ warehouseEditType: 'add' | 'edit'; warehouseDetail?: WarehouseItem }>('warehouse/edit_warehouse_frm'),
+  factory_list_win: route('factory/factory_list_win'),
+  factory_list_frm: route('factory/factory_list_frm'),
+  factory_detail_win: route<{ id: Id }>('factory/factory_detail_win'),
+  factory_detail_frm: route<{ id: Id }>('factory/factory_detail_frm'),
+  trilateral_list_win: route('trilateral/trilateral_list_win'),
+  trilateral_list_frm: route('trilateral/trilateral_list_frm'),
+  trilateral_detail_win: route<{ id: Id }>('trilateral/trilateral_detail_win'),
+  trilateral_detail_frm: route<{ id: Id }>('trilateral/trilateral_detail_frm'),
   my_bearer_win: route<Open>('extend/my_bearer_win'),
   my_bearer_frm: route<Open>('extend/my_bearer_frm'),
   bearer_memo_win: route<Open>('extend/bearer_memo_win'),
@@ -148,17 +156,7 @@ export const routes = {
  * Each screen, once built, leaves this list.
  */
 export const notBuilt: readonly RouteName[] = [
-  'mine-frame', 'edit-modules', 'edit-modules-frm', 'notice-list_win', 'notice-list_frm', 'notice-detail',
-  'notice-detail_win', 'order-notice_frm', 'system-notice_frm', 'question_list_win', 'question_list_frm',
-  'submit_question_win', 'submit_question_frm', 'question_detail_win', 'question_detail_frm',
-
   'edit-pre-order', 'edit-pre-order_frm',
-
-  'car-list_win', 'car-list_frm', 'add-car_win', 'add-car', 'add-car_frm', 'staff_list_win', 'staff',
-  'staff_list_frm', 'edit_staff_win', 'edit_staff_frm', 'warehouse_list_win', 'warehouse_list_frm',
-  'edit_warehouse_win', 'edit_warehouse_frm', 'factory_list_win', 'factory_list_frm', 'factory_detail_win',
-  'factory_detail_frm', 'trilateral_list_win', 'trilateral_list_frm', 'trilateral_detail_win',
-  'trilateral_detail_frm',
 
   'my_bearer_win', 'my_bearer_frm', 'bearer_memo_win', 'bearer_memo_frm', 'company-detail_win',
   'company-detail_frm', 'filter_dialog_frm',

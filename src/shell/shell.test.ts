@@ -111,10 +111,10 @@ describe('windows', () => {
   })
 
   it('a tab frame that is not built shows its name without a way back', async () => {
-    root().openFrameGroup({ name: 'tabs', frames: [{ name: 'mine-frame', page: 'nowhere/mine-frame' }] })
+    root().openFrameGroup({ name: 'tabs', frames: [{ name: 'tab-frame', page: 'nowhere/tab-frame' }] })
     await settle()
-    expect(sh.frame('mine-frame')!.querySelector('.shell-placeholder__title')?.textContent).toBe('mine-frame')
-    expect(sh.frame('mine-frame')!.querySelector('[aria-label="返回"]')).toBeNull()
+    expect(sh.frame('tab-frame')!.querySelector('.shell-placeholder__title')?.textContent).toBe('tab-frame')
+    expect(sh.frame('tab-frame')!.querySelector('[aria-label="返回"]')).toBeNull()
   })
 
   it('callInWin reaches a function a window exposes, until that page closes', async () => {

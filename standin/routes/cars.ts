@@ -1,4 +1,5 @@
-import { nextId, type Module } from '../core'
+import { fail, nextId, numberOf, ok, pageOf, sameId, text, type Module, type Standin } from '../core'
+import { interfaces } from '../../src/core/endpoints'
 
 // The company's cars. The waybills on the road refer to them by `truckId`.
 
@@ -37,11 +38,80 @@ export function seedCars(): CarItem[] {
     seedCar('粤E5C093', 'WP4118830', 5, 6.8, 2.2, 2.3, true, ''),
     seedCar('粤A2D458', 'CY4102776', 2, 4.2, 1.9, 1.9, false, '', '年检到期，暂停使用'),
     seedCar('粤S9F316', 'YC4S16029', 8, 7.6, 2.3, 2.5, true, '13560001122005'),
+    seedCar('粤A7H120', 'WP10H3318', 25, 17.5, 3, 3.2, true, '13560001122006', '半挂，长途干线'),
+    seedCar('粤B6L552', 'YC6L73409', 15, 12.5, 2.4, 2.6, false, '13560001122007', '维修中'),
+    seedCar('粤C1N874', 'CY4SK2281', 3, 4.2, 2, 2.1, true, ''),
+    seedCar('粤E8P617', 'WP6G19275', 12, 9.6, 2.4, 2.6, true, '13560001122009'),
+    seedCar('粤A3R905', 'YC4E56012', 6, 7.6, 2.3, 2.4, false, '', '等待保险续期'),
+    seedCar('粤S5U238', 'EN4479033', 10, 9.6, 2.3, 2.5, true, '13560001122011'),
+    seedCar('粤B9W461', 'CY4102891', 2.5, 4.2, 1.9, 2, true, '', '市内配送'),
   ]
+}
+
+/** The first failing check of a save body, or null. */
+function checkBody(b: any, cars: CarItem[], self?: CarItem): string | null {
+  if (!b || typeof b !== 'object') return '请求格式错误'
+  const no = text(b.no)
+  if ([...no].length !== 7) return '车牌号应为7位'
+  if (cars.some((c) => c !== self && c.no === no)) return '该车牌号已存在'
+  const engineNo = text(b.engineNo)
+  if (!engineNo || engineNo.length > 10) return '发动机号码应为1~10位'
+  for (const [f, max, name] of [['capacity', 9999.9, '核定载重量'], ['length', 999.9, '长度'], ['width', 9999.9, '宽度'], ['height', 9999.9, '高度']] as const) {
+    const n = numberOf(b[f])
+    if (b[f] === null || b[f] === '' || !Number.isFinite(n) || n < 0 || n > max) return `请输入正确的${name}`
+  }
+  if (text(b.memo).length > 200) return '备注不能超过200个字'
+  if (typeof b.enabled !== 'boolean') return '请求格式错误'
+  return null
+}
+
+function apply(c: CarItem, b: any) {
+  c.no = text(b.no)
+  c.engineNo = text(b.engineNo)
+  c.capacity = numberOf(b.capacity)
+  c.length = numberOf(b.length)
+  c.width = numberOf(b.width)
+  c.height = numberOf(b.height)
+  c.memo = text(b.memo)
+  c.enabled = b.enabled === true
+  c.vehicleId = text(b.vehicleId)
+}
+
+function routes(app: Standin) {
+  const BASE = interfaces.truck_list
+  const all = () => app.db.cars
+
+  app.route('GET', BASE, ({ query }) => ok(pageOf(all(), query)))
+
+  app.route('POST', BASE, ({ body }) => {
+    const bad = checkBody(body, all())
+    if (bad) return fail(40000, bad)
+    const c = { id: nextId() } as CarItem
+    apply(c, body)
+    all().unshift(c)
+    return ok(null, '添加成功')
+  })
+
+  app.route('PUT', BASE, ({ body }) => {
+    const c = all().find((x) => sameId(x.id, body?.id))
+    if (!c) return fail(40400, '该车辆不存在')
+    const bad = checkBody(body, all(), c)
+    if (bad) return fail(40000, bad)
+    apply(c, body)
+    return ok(null, '修改成功')
+  })
+
+  app.route('DELETE', BASE + '/:id', ({ params }) => {
+    const i = all().findIndex((x) => String(x.id) === params.id)
+    if (i < 0) return fail(40400, '该车辆不存在')
+    all().splice(i, 1)
+    return ok(null, '删除成功')
+  })
 }
 
 export const cars: Module = {
   seed(db) {
     db.cars = seedCars()
   },
+  routes,
 }

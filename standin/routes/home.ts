@@ -2,7 +2,7 @@ import { ok, pageOf, type Module, type Standin } from '../core'
 import { interfaces } from '../../src/core/endpoints'
 
 // The dashboard: the company's name and banners, the user's modules, the newest
-// waybill numbers and the unread counts.
+// waybill numbers and the unread counts; the company card of the mine page.
 
 export interface HomeModule {
   id: number
@@ -15,6 +15,8 @@ export interface HomeModule {
 declare module '../core' {
   interface Db {
     company: { id: number; companyName: string }
+    /** the company card of the mine page: logo and platform validity period (ms) */
+    companyCard: { image: string; createDate: number; expireDate: number }
     banners: string[]
     homeModules: HomeModule[]
     /** the message routes keep these current as notices are read */
@@ -60,6 +62,7 @@ function waybillNos(app: Standin): string[] {
 export const home: Module = {
   seed(db) {
     db.company = { id: 1, companyName: '顺达物流有限公司' }
+    db.companyCard = { image: '/standin-assets/company-logo.svg', createDate: new Date(2024, 2, 1).getTime(), expireDate: new Date(2027, 1, 28).getTime() }
     db.banners = ['/standin-assets/banner1.svg', '/standin-assets/banner2.svg']
     db.homeModules = seedModules()
     db.unread = { totalNum: 6, orderNum: 3, receiptNum: 2, systemNum: 1 }
@@ -79,6 +82,8 @@ function routes(app: Standin) {
   })
 
   app.route('GET', interfaces.waybill + '/nos', ({ query }) => ok(pageOf(waybillNos(app), query)))
+
+  app.route('GET', interfaces.mineInfo, () => ok({ name: app.db.company.companyName, ...app.db.companyCard }))
 
   app.route('GET', interfaces.message + '/un_read_num', () => ok({ ...app.db.unread }))
 }

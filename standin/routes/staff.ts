@@ -1,4 +1,5 @@
-import { nextId, type Module } from '../core'
+import { fail, nextId, ok, pageOf, sameId, text, type Module, type Standin } from '../core'
+import { interfaces } from '../../src/core/endpoints'
 
 // The company's staff accounts: the people assigned to waybills (storage, dispatch,
 // driving), who sign in to the phone app with an account of their own.
@@ -35,11 +36,86 @@ export function seedStaff(): StaffItem[] {
     seedOne('周强', '13902225566', '13902225566', true, '仓库出库'),
     seedOne('钱海波', '13712348899', '13712348899', true, '司机'),
     seedOne('林晓燕', '02066338899', '13622557788', false, '已离职'),
+    seedOne('黄志明', '13926781234', '13926781234', true, '司机，跑华东线'),
+    seedOne('吴建华', '15813572468', '15813572468', true, '司机'),
+    seedOne('陈美玲', '13631415926', '13631415926', true, '仓库理货'),
+    seedOne('刘德胜', '18620304050', '18620304050', false, '休假至月底'),
+    seedOne('郭晓东', '13751627384', '13751627384', true, '司机，A1驾照'),
+    seedOne('蔡文静', '02087654321', '13580246813', true, '调度'),
+    seedOne('许国平', '15920131415', '15920131415', false, ''),
   ]
+}
+
+/** The password a new account gets, as the form shows it. */
+export const DEFAULT_PASSWORD = '123456'
+
+/** The first failing check of a save body, or null. */
+function checkBody(b: any, all: StaffItem[], self?: StaffItem): string | null {
+  if (!b || typeof b !== 'object') return '请求格式错误'
+  const name = text(b.name)
+  if (name.length < 2 || name.length > 8) return '员工姓名应为2~8个字'
+  if (!/^\d{7,17}$/.test(text(b.phone))) return '联系电话应为7~17位数字'
+  const username = text(b.username)
+  if (!/^\d{11}$/.test(username)) return '手机端账号应为11位数字'
+  if (all.some((s) => s !== self && s.username === username)) return '该手机端账号已被使用'
+  if (text(b.memo).length > 200) return '备注不能超过200个字'
+  if (typeof b.enabled !== 'boolean') return '请求格式错误'
+  return null
+}
+
+function apply(s: StaffItem, b: any) {
+  s.name = text(b.name)
+  s.phone = text(b.phone)
+  s.username = text(b.username)
+  s.memo = text(b.memo)
+  s.enabled = b.enabled === true
+}
+
+/** A listed account: everything but the password. */
+const listed = ({ password: _p, ...rest }: StaffItem) => rest
+
+function routes(app: Standin) {
+  const BASE = interfaces.staff
+  const all = () => app.db.staff
+
+  app.route('GET', BASE, ({ query }) => {
+    const page = pageOf(all(), query)
+    return ok({ ...page, list: page.list.map(listed) })
+  })
+
+  app.route('GET', interfaces.staffDefPwd, () => ok(DEFAULT_PASSWORD))
+
+  app.route('POST', BASE, ({ body }) => {
+    const bad = checkBody(body, all())
+    if (bad) return fail(40000, bad)
+    // a new account signs in with the default password until its holder changes it
+    const s = { id: nextId(), password: DIGEST } as StaffItem
+    apply(s, body)
+    all().unshift(s)
+    return ok(null, '添加成功')
+  })
+
+  app.route('PUT', BASE, ({ body }) => {
+    const s = all().find((x) => sameId(x.id, body?.id))
+    if (!s) return fail(40400, '该员工不存在')
+    const bad = checkBody(body, all(), s)
+    if (bad) return fail(40000, bad)
+    // the password stays as it is: the form never sends one
+    apply(s, body)
+    return ok(null, '修改成功')
+  })
+
+  app.route('DELETE', BASE + '/:id', ({ params }) => {
+    const i = all().findIndex((x) => String(x.id) === params.id)
+    if (i < 0) return fail(40400, '该员工不存在')
+    all().splice(i, 1)
+    return ok(null, '删除成功')
+  })
 }
 
 export const staff: Module = {
   seed(db) {
     db.staff = seedStaff()
   },
+  routes,
 }

@@ -61,11 +61,7 @@ export function gridModules(data: HomeData | null | undefined): ModuleItem[] {
     .slice(0, 9)
 }
 
-/** The badge text: nothing at 0, the count, "99+" from 100. */
-export function badgeText(count: number): string {
-  if (!(count > 0)) return ''
-  return count >= 100 ? '99+' : String(count)
-}
+export { badgeText } from '@/components/badge'
 
 /** The unread total of a reply's data; 0 when it is missing or not a count. */
 export function unreadTotal(data: UnreadCounts | null | undefined): number {

@@ -13,6 +13,22 @@ export function detailTitle(status: unknown): string {
   return codeOf(status) === 0 ? '预开单详情' : '运单详情'
 }
 
+/**
+ * How a reader of the waybill record differs from the waybill detail. The message centre's
+ * summary (`SUMMARY_READER`) reads the promised days as `preTimes`, shows no line for a
+ * waybill without goods, and no carriers or transfer fees for sub-status 6.
+ */
+export interface DetailReader {
+  /** the goods line's promised days (default `promisedDays`) */
+  daysField?: 'promisedDays' | 'preTimes'
+  /** an empty goods list shows one empty line (default true) */
+  emptyLine?: boolean
+  /** sub-status 6 shows the carriers and the transfer fees (default true) */
+  carriersOn6?: boolean
+}
+
+export const SUMMARY_READER: Readonly<DetailReader> = { daysField: 'preTimes', emptyLine: false, carriersOn6: false }
+
 export interface DetailGoodsLine extends GoodsLine {
   /** the line is open (a screen key, not sent anywhere) */
   showthis: boolean
@@ -23,11 +39,12 @@ export interface DetailGoodsLine extends GoodsLine {
  * open: several lines open the section with every line closed; one line starts open in a
  * closed section; an empty list shows one empty line (纸箱, 自提); no list shows no line.
  */
-export function initGoods(goods: unknown): { lines: DetailGoodsLine[]; showGoods: boolean } {
+export function initGoods(goods: unknown, o: DetailReader = {}): { lines: DetailGoodsLine[]; showGoods: boolean } {
   if (!Array.isArray(goods)) return { lines: [], showGoods: false }
   const lines = goods.filter((g): g is GoodsLine => !!g && typeof g === 'object')
   if (lines.length > 1) return { lines: lines.map((g) => ({ ...g, showthis: false })), showGoods: true }
   if (lines.length === 1) return { lines: [{ ...lines[0], showthis: true }], showGoods: false }
+  if (o.emptyLine === false) return { lines: [], showGoods: false }
   const empty: DetailGoodsLine = { name: '', quantity: '', volume: '', weight: '', promisedDays: '', price: '', packType: 0, fetchType: 0, showthis: true }
   return { lines: [empty], showGoods: false }
 }
@@ -42,14 +59,14 @@ function shown(v: unknown): boolean {
 
 const withUnit = (v: unknown, unit = '', prefix = '') => (shown(v) ? `${prefix}${String(v).trim()}${unit}` : '')
 
-export function goodsRows(g: GoodsLine): { label: string; value: string }[] {
+export function goodsRows(g: GoodsLine, o: DetailReader = {}): { label: string; value: string }[] {
   return [
     { label: '件数', value: withUnit(g.quantity) },
     { label: '包装方式', value: packFormat(codeOf(g.packType)) },
     { label: '体积', value: withUnit(g.volume, 'm³') },
     { label: '送货方式', value: fetchFormat(codeOf(g.fetchType)) },
     { label: '重量', value: withUnit(g.weight, 'kg') },
-    { label: '承诺天数', value: withUnit(g.promisedDays, '天') },
+    { label: '承诺天数', value: withUnit(g[o.daysField ?? 'promisedDays'], '天') },
     { label: '单价', value: withUnit(g.price, '', '￥') },
   ]
 }
@@ -99,18 +116,19 @@ export function images(list: unknown): string[] {
 const hasText = (v: unknown) => typeof v === 'string' ? v.trim() !== '' : v !== null && v !== undefined && v !== ''
 
 /** Which sections a waybill shows, by its status, sub-status and exceptions. */
-export function sections(w: WaybillDetail) {
+export function sections(w: WaybillDetail, o: DetailReader = {}) {
   const sub = codeOf(w.subStatus)
+  const on6 = sub === 6 && o.carriersOn6 !== false
   const cancelImages = Array.isArray(w.cancelImages) ? w.cancelImages : null
   const cancel = hasText(w.cancelReason) || (cancelImages?.length ?? 0) > 0
   const abnormalImages = Array.isArray(w.abnormalImages) ? w.abnormalImages : []
   return {
-    carrier: sub === 4 || sub === 5 || sub === 6,
+    carrier: sub === 4 || sub === 5 || on6,
     transferCompany: sub === 5,
     cancel,
     // An abnormality shows only for a waybill that was never cancelled (an empty cancel list).
     abnormal: (hasText(w.abnormalReason) || abnormalImages.length > 0) && !hasText(w.cancelReason) && cancelImages !== null && cancelImages.length === 0,
-    transferFees: sub === 5 || sub === 6,
+    transferFees: sub === 5 || on6,
     staff: sub === 2 || sub === 3 || sub === 4 || sub === 5,
     car: sub === 4 || sub === 5,
     places: sub === 4 || sub === 5,

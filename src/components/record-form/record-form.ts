@@ -1,0 +1,74 @@
+import { ref, type Ref } from 'vue'
+import { confirm, toast } from '@/shell'
+import { isCode, isOk, toastReply, TOKEN_BEOVERDUE, type ReplyEnvelope } from '@/core/restful'
+
+// The record forms (car, staff account, warehouse): their checks as one table, run in
+// order, the first failure toasted; one request at a time per action; the delete behind
+// its question.
+
+/** One check: the record fails it when `fails` is true, and `msg` is toasted. */
+export interface Check<R> {
+  fails: (r: R) => boolean
+  msg: string
+  /** toast duration, when the check names one */
+  duration?: number
+}
+
+/** The first failing check, or undefined when the record passes them all. */
+export function firstFailure<R>(checks: readonly Check<R>[], r: R): Check<R> | undefined {
+  return checks.find((c) => c.fails(r))
+}
+
+/** Runs the checks; toasts the first failure in the middle. True when all passed. */
+export function passes<R>(checks: readonly Check<R>[], r: R): boolean {
+  const failed = firstFailure(checks, r)
+  if (failed) toast({ msg: failed.msg, location: 'middle', ...(failed.duration ? { duration: failed.duration } : {}) })
+  return !failed
+}
+
+/** Empty: nothing typed, or a field that a filter emptied. */
+export const blank = (v: unknown): boolean => v === null || v === undefined || String(v) === ''
+/** The length of a text field (0 when empty). */
+export const len = (v: unknown): number => (blank(v) ? 0 : String(v).length)
+
+/**
+ * One action at a time: `run` does nothing while the previous run is under way, so a
+ * second tap (or a save asked for by the leave question) sends nothing.
+ */
+export function useInFlight(): { busy: Ref<boolean>; run(action: () => Promise<unknown>): Promise<void> } {
+  const busy = ref(false)
+  return {
+    busy,
+    async run(action) {
+      if (busy.value) return
+      busy.value = true
+      try {
+        await action()
+      } finally {
+        busy.value = false
+      }
+    },
+  }
+}
+
+/**
+ * A refused reply's text, toasted (2000 ms) where the form says; nothing when the server
+ * sent none or when the token expired (the request layer is on its way to sign-in).
+ */
+export function toastRefusal(reply: ReplyEnvelope | undefined, location: 'middle' | 'bottom'): void {
+  if (!reply || isOk(reply) || isCode(reply, TOKEN_BEOVERDUE)) return
+  toastReply(reply, location)
+}
+
+export interface DeleteQuestion {
+  title?: string
+  msg: string
+  buttons: [string, string]
+  /** the 1-based index of the button that deletes */
+  yes: number
+}
+
+/** Asks the question; true when the user chose to delete. */
+export async function confirmDelete(q: DeleteQuestion): Promise<boolean> {
+  return (await confirm({ title: q.title ?? '', msg: q.msg, buttons: q.buttons })) === q.yes
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { firstFailure } from '@/components/record-form/record-form'
+import { addBody, carChecks, carForm, editBody, LENGTH_MSG, limitQuantity, MEASURE_MSG, type CarForm } from './car'
+
+describe('car number filter', () => {
+  it.each([
+    // [field index, typed, left, toast]
+    [0, '12.34', '12.3', undefined],
+    [0, '10000', '1000', undefined],
+    [0, '9999.9', '9999.9', undefined],
+    [0, '12.', '12.', undefined],
+    [0, '0', '0', undefined],
+    [1, '1000', '100', undefined],
+    [1, '999.9', '999.9', undefined],
+    [2, '123456789', '1234', undefined],
+    [3, '1.23456', '1.2', undefined],
+    [0, '', null, MEASURE_MSG],
+    [1, '', null, LENGTH_MSG],
+    [0, '-5', null, MEASURE_MSG],
+    [0, '1e3', null, MEASURE_MSG],
+    [1, ' 12', null, LENGTH_MSG],
+    [3, '12a', null, MEASURE_MSG],
+    [2, null, null, MEASURE_MSG],
+  ] as const)('field %i: %j leaves %j', (idx, typed, left, msg) => {
+    expect(limitQuantity(idx, typed)).toEqual(msg ? { value: left, msg } : { value: left })
+  })
+})
+
+const filled = (over: Partial<CarForm> = {}): CarForm => ({
+  ...carForm(undefined),
+  no: '粤A12345',
+  engineNo: 'EN123',
+  capacity: '10',
+  length: '9.6',
+  width: '2.3',
+  height: '2.5',
+  ...over,
+})
+
+describe('car save checks', () => {
+  it.each([
+    [{ no: '粤A1234' }, '请输入正确车牌号'],
+    [{ no: '' }, '请输入正确车牌号'],
+    [{ no: '粤A123456' }, '请输入正确车牌号'],
+    [{ engineNo: '' }, '请输入发动机号码'],
+    [{ capacity: null }, '请输入车辆核定载重量'],
+    [{ height: '' }, '请输入车辆高度'],
+    [{ length: null }, '请输入车辆长度'],
+    [{ width: '' }, '请输入车辆宽度'],
+    // the order: an empty height comes before an empty length
+    [{ length: '', height: '' }, '请输入车辆高度'],
+    [{ no: '', engineNo: '', capacity: '' }, '请输入正确车牌号'],
+  ])('%j fails both saves with "%s"', (over, msg) => {
+    expect(firstFailure(carChecks(false), filled(over))?.msg).toBe(msg)
+    expect(firstFailure(carChecks(true), filled(over))?.msg).toBe(msg)
+  })
+
+  it.each([
+    ['capacity', '请输入车辆核定载重量'],
+    ['height', '请输入车辆高度'],
+    ['length', '请输入车辆长度'],
+    ['width', '请输入车辆宽度'],
+  ] as const)('a %s of 0 passes "确定" and fails "保存"', (field, msg) => {
+    expect(firstFailure(carChecks(false), filled({ [field]: '0' }))).toBeUndefined()
+    expect(firstFailure(carChecks(true), filled({ [field]: '0.0' }))?.msg).toBe(msg)
+  })
+})
+
+describe('car bodies', () => {
+  it('adds the blank record as filled, locked unless switched, with an empty GPS unit', () => {
+    expect(addBody(filled({ memo: '新车' }))).toEqual({
+      capacity: 10, enabled: false, engineNo: 'EN123', vehicleId: '', height: 2.5, length: 9.6, memo: '新车', no: '粤A12345', width: 2.3,
+    })
+  })
+
+  it('edits the handed car with every field the list gave it and the changes', () => {
+    const item = { id: 7, no: '粤A8K2M6', engineNo: 'EN4471902', capacity: 10, length: 9.6, width: 2.3, height: 2.5, memo: '', enabled: true, vehicleId: '1356', extra: 'kept' }
+    const r = carForm(item)
+    r.capacity = '12.5'
+    r.enabled = false
+    expect(editBody(r)).toEqual({ ...item, capacity: 12.5, enabled: false })
+  })
+})
