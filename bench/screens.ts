@@ -35,11 +35,14 @@ for (let i = db.waybills.length; i < 200; i++) {
 }
 
 // In-page steps are plain text: the TypeScript runner would put its own helpers into a function's source.
-const TIME_TAP = `async ([tap, until, gone]) => {
+const TIME_TAP = `async ([tap, until, gone, text]) => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
   const t0 = performance.now()
-  document.querySelector(tap).click()
+  const target = [...document.querySelectorAll(tap)].find((el) => !text || el.textContent.trim() === text)
+  if (!target) throw new Error('nothing to tap: ' + tap)
+  target.click()
   for (;;) {
+    if (performance.now() - t0 > 20000) throw new Error('not shown in time: ' + until)
     const el = document.querySelector(until)
     if (gone ? !el : el && el.getBoundingClientRect().height > 0) break
     await frame()
@@ -52,16 +55,17 @@ const WATCH_TASKS = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
 })()`
 
-async function timeTap(page: Page, tap: string, until: string, gone = false): Promise<number> {
-  return page.evaluate(`(${TIME_TAP})(${JSON.stringify([tap, until, gone])})`) as Promise<number>
+async function timeTap(page: Page, tap: string, until: string, gone = false, text = ''): Promise<number> {
+  return page.evaluate(`(${TIME_TAP})(${JSON.stringify([tap, until, gone, text])})`) as Promise<number>
 }
+const openForm = (page: Page) => timeTap(page, '[data-win="home_win"] .dash__tile', FORM_FRAME, false, '一键下单')
 
 const LIST = '[data-frame="order-list_frm"]'
 const DETAIL_FRAME = '[data-frame="order-detail_frm"] .od-card'
 const DETAIL_WIN = '[data-win="order-detail_win"]'
 const FORM_FRAME = '[data-frame="build-order_frm"] .bo-group'
 const FORM_WIN = '[data-win="build-order"]'
-const firstDetailButton = `${LIST} .wb-card .wb-btn:last-child`
+const openDetail = (page: Page) => timeTap(page, `${LIST} .wb-card .wb-btn`, DETAIL_FRAME, false, '详情')
 
 async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await phone()
@@ -74,6 +78,8 @@ async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
   await frm.getByRole('button', { name: '登录', exact: true }).click()
   await page.locator('[data-win="home_win"] [data-more]').waitFor()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // a clerk looks at the screen a moment before the first tap
+  await page.waitForTimeout(1000)
   return { page, close: () => context.close() }
 }
 
@@ -82,19 +88,27 @@ const back = (page: Page, win: string) => timeTap(page, `${win} .app-header__bac
 async function toWaybillTab(page: Page) {
   await page.locator('.home-footer__tab', { hasText: '运单' }).click()
   await page.locator(`${LIST} .wb-card`).first().waitFor()
+  await page.waitForTimeout(1000)
 }
 
 async function cardCount(page: Page): Promise<number> {
   return page.locator(`${LIST} .wb-card`).count()
 }
 
-/** Scrolls to the list's end until it holds n cards; the long tasks of those appends. */
-async function appendTo(page: Page, n: number): Promise<number[]> {
+/** Scrolls to the list's end as a finger would until no page comes; the long tasks of those appends. */
+async function appendAll(page: Page): Promise<number[]> {
   await page.evaluate('window.__tasks = []')
-  while ((await cardCount(page)) < n) {
+  for (;;) {
     const before = await cardCount(page)
-    await page.locator(`${LIST} > .shell-page`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction(`document.querySelectorAll('${LIST} .wb-card').length > ${before}`, undefined, { timeout: 20000 })
+    await page.locator(`${LIST} > .shell-page`).evaluate(async (el) => {
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200))
+      await new Promise((r) => setTimeout(r, 50))
+      el.scrollTo(0, el.scrollHeight)
+    })
+    const grew = await page
+      .waitForFunction(`document.querySelectorAll('${LIST} .wb-card').length > ${before}`, undefined, { timeout: 5000 })
+      .then(() => true, () => false)
+    if (!grew) break
     await page.waitForTimeout(50)
   }
   return page.evaluate('window.__tasks') as Promise<number[]>
@@ -110,33 +124,34 @@ const ms = (n: number) => `${n.toFixed(0)} ms`
 const r = {
   detailFirst: [] as number[], detailLater: [] as number[], formFirst: [] as number[], formLater: [] as number[],
   open10: [] as number[], close10: [] as number[], open200: [] as number[], close200: [] as number[],
-  longest: [] as number[], blocking: [] as number[], nodesPerCard: 0,
+  longest: [] as number[], blocking: [] as number[], nodesPerCard: 0, cards: 0,
 }
 
 try {
   for (let i = 0; i < RUNS; i++) {
     const { page, close } = await signedIn()
     // creation form: first open with a cold cache, then again
-    r.formFirst.push(await timeTap(page, '[data-win="home_win"] .dash__tile:first-child', FORM_FRAME))
+    r.formFirst.push(await openForm(page))
     await back(page, FORM_WIN)
     await page.waitForTimeout(300)
-    r.formLater.push(await timeTap(page, '[data-win="home_win"] .dash__tile:first-child', FORM_FRAME))
+    r.formLater.push(await openForm(page))
     await back(page, FORM_WIN)
     // detail: first and later open, with 10 cards underneath
     await toWaybillTab(page)
-    r.detailFirst.push(await timeTap(page, firstDetailButton, DETAIL_FRAME))
+    r.detailFirst.push(await openDetail(page))
     await back(page, DETAIL_WIN)
     await page.waitForTimeout(300)
-    r.open10.push(await timeTap(page, firstDetailButton, DETAIL_FRAME))
+    r.open10.push(await openDetail(page))
     r.close10.push(await back(page, DETAIL_WIN))
     r.detailLater.push(r.open10.at(-1)!)
     // appending pages up to 200 cards, then the detail over them
-    const tasks = await appendTo(page, 200)
+    const tasks = await appendAll(page)
+    r.cards = await cardCount(page)
     r.longest.push(Math.max(0, ...tasks))
     r.blocking.push(tasks.reduce((a, t) => a + Math.max(0, t - 50), 0))
     await page.locator(`${LIST} > .shell-page`).evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(300)
-    r.open200.push(await timeTap(page, firstDetailButton, DETAIL_FRAME))
+    r.open200.push(await openDetail(page))
     r.close200.push(await back(page, DETAIL_WIN))
     r.nodesPerCard = (await page.evaluate(
       `(() => { const c = [...document.querySelectorAll('${LIST} .wb-card')]; let n = 0; for (const el of c) { const w = document.createTreeWalker(el); while (w.nextNode()) n++ } return n / c.length })()`,
@@ -148,9 +163,9 @@ try {
   console.log(`\nscreens, ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone, medians`)
   line('creation form, first open / later open', r.formFirst, r.formLater)
   line('waybill detail, first open / later open', r.detailFirst, r.detailLater)
-  line('open the detail, 200 cards / 10 cards underneath', r.open200, r.open10)
-  line('close the detail, 200 cards / 10 cards underneath', r.close200, r.close10)
-  console.log(`  appending pages up to 200 cards: longest task ${ms(median(r.longest))} (${(median(r.longest) / 50).toFixed(2)} of 50 ms), total blocking time ${ms(median(r.blocking))}`)
+  line(`open the detail, ${r.cards} cards / 10 cards underneath`, r.open200, r.open10)
+  line(`close the detail, ${r.cards} cards / 10 cards underneath`, r.close200, r.close10)
+  console.log(`  appending pages up to ${r.cards} cards: longest task ${ms(median(r.longest))} (${(median(r.longest) / 50).toFixed(2)} of 50 ms), total blocking time ${ms(median(r.blocking))}`)
   console.log(`  DOM nodes per card: ${r.nodesPerCard.toFixed(1)}`)
 } finally {
   await closeBrowser()

@@ -58,6 +58,14 @@ export function preloadPage(page: string): void {
   preload(page)
 }
 
+/** Fetches pages the user is likely to open next, when the browser has nothing else to do. */
+export function preloadWhenIdle(pages: readonly string[]): void {
+  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  const run = () => pages.forEach((p) => preload(p))
+  if (idle) idle(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
+}
+
 /** Operations that need no calling page. */
 export const shell = {
   openWin: (o: W.OpenWinOptions) => W.openWin(o),
