@@ -98,7 +98,7 @@ async function cardCount(page: Page): Promise<number> {
 /** Scrolls to the list's end as a finger would until no page comes; the long tasks of those appends. */
 async function appendAll(page: Page): Promise<number[]> {
   await page.evaluate('window.__tasks = []')
-  for (;;) {
+  for (let misses = 0; misses < 3; ) {
     const before = await cardCount(page)
     await page.locator(`${LIST} > .shell-page`).evaluate(async (el) => {
       el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200))
@@ -108,7 +108,12 @@ async function appendAll(page: Page): Promise<number[]> {
     const grew = await page
       .waitForFunction(`document.querySelectorAll('${LIST} .wb-card').length > ${before}`, undefined, { timeout: 5000 })
       .then(() => true, () => false)
-    if (!grew) break
+    
+    if (!grew) {
+      // the list's own word that it has ended
+      if (await page.locator('.shell-toast', { hasText: '没有更多了' }).count()) break
+      misses++
+    }
     await page.waitForTimeout(50)
   }
   return page.evaluate('window.__tasks') as Promise<number[]>

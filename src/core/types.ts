@@ -166,6 +166,88 @@ export interface UnreadCounts {
   systemNum?: number | null
 }
 
+// ---- waybill bodies, change records, transfer and abnormality records ----
+
+/** The body of POST waybill (a waybill or pre-order), keys in the order the server documents them. */
+export interface WaybillCreateBody {
+  sourceId: unknown
+  sourceName: string
+  deliveryFee: unknown
+  freight: unknown
+  goods: GoodsLine[]
+  loadingFee: unknown
+  memo: string | null
+  otherFee: unknown
+  packagingFee: unknown
+  recipient: string | null
+  recipientAddress: string | null
+  recipientAreaId: Id | null
+  recipientPhone: string | null
+  sender: string | null
+  senderAddress: string | null
+  senderAreaId: Id | null
+  senderPhone: string | null
+  sn: string
+  senderId: Id | null
+  recipientId: Id | null
+  startDate: string
+}
+
+/** The body of PUT waybill (a pre-order's update), keys in the order the server documents them. */
+export interface WaybillUpdateBody {
+  sourceName: string
+  deliveryFee: unknown
+  freight: unknown
+  goods: GoodsLine[]
+  loadingFee: unknown
+  memo: string | null
+  otherFee: unknown
+  packagingFee: unknown
+  recipient: string | null
+  recipientAddress: string | null
+  recipientAreaId: Id | ''
+  recipientPhone: string | null
+  sender: string | null
+  senderAddress: string | null
+  senderAreaId: Id | ''
+  senderPhone: string | null
+  sn: string
+  /** the time field's text, or the loaded time in ms when the field is empty */
+  startDate: string | number
+  id: Id
+}
+
+/** One change of a waybill: who, when, and the values before it as a JSON text of its kind. */
+export interface ChangeRecord {
+  operator?: string
+  modifyDate?: number
+  /** kind 0: {oldValue, newValue} of the number */
+  snRecord?: string
+  /** kind 1: the fees' value pairs, createDate and settlementDate */
+  freightRecord?: string
+  /** kind 2: the goods lines' value pairs and the parties' */
+  goodsRecord?: string
+  [key: string]: unknown
+}
+
+/** A waybill's transfer: its state after the transfer and the company it went to. */
+export interface TransferDetail {
+  sourceName?: string
+  waybillSn?: string
+  status?: number
+  subStatus?: number
+  companyName?: string
+  [key: string]: unknown
+}
+
+/** A waybill's current abnormality report. */
+export interface AbnormalDetail {
+  id?: Id
+  reason?: string
+  images?: string[] | null
+  [key: string]: unknown
+}
+
 // ---- the mine page, the message centre and feedback ----
 
 /** The company card of the mine page (the reply may carry null instead). */

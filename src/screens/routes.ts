@@ -24,6 +24,11 @@ type Open = Record<string, unknown>
 
 export type AddressType = 'consignor' | 'consignee'
 
+/** the change records of a waybill: its id and the kind ("0" number, "1" fees, "2" goods and parties) */
+type ModifiParams = { id: unknown; modifyType: unknown }
+/** the cancel form ("cancel") or the abnormality report (any other type) of a waybill by id */
+type CancelParams = { id: unknown; type: unknown }
+
 /** The notice detail: the notice's id and its type (2 a system message). */
 export interface NoticeParams {
   noticeId?: unknown
@@ -64,8 +69,8 @@ export const routes = {
   // waybill entry
   'build-order': route('build-order/build-order_win'),
   'build-order_frm': route('build-order/build-order_frm'),
-  'edit-pre-order': route<{ sn?: string } & Open>('edit-pre-order/edit-pre-order_win'),
-  'edit-pre-order_frm': route<Open>('edit-pre-order/edit-pre-order_frm'),
+  'edit-pre-order': route<{ sn?: string }>('edit-pre-order/edit-pre-order_win'),
+  'edit-pre-order_frm': route<{ sn?: string }>('edit-pre-order/edit-pre-order_frm'),
   'address-list-win': route<{ addressType: AddressType }>('address/address-list-win'),
   address: route<{ addressType: AddressType; canSelectAddress: true } & AnswerTo>('address/address-list-win'),
   'address-list-frm': route<{ addressType: AddressType; canSelectAddress: boolean } & AnswerTo>('address/address-list-frm'),
@@ -122,20 +127,21 @@ export const routes = {
   'order-detail_win': route<{ sn?: string; status?: unknown }>('order-detail/order-detail_win'),
   'order-detail': route<{ sn?: string; status?: unknown }>('order-detail/order-detail_win'),
   'order-detail_frm': route<{ sn: string }>('order-detail/order-detail_frm'),
-  'order-modifi': route<{ id: unknown; modifyType: unknown } & Open>('order-modifi/order-modifi_win'),
-  'order-modifi_frm': route<Open>('order-modifi/order-modifi_frm'),
+  'order-modifi': route<ModifiParams>('order-modifi/order-modifi_win'),
+  'order-modifi_frm': route<ModifiParams>('order-modifi/order-modifi_frm'),
   'order-operation': route<{ type: unknown; sn?: string } & Open>('order-operation/order-operation_win'),
   'order-operation_frm': route<Open>('order-operation/order-operation_frm'),
-  'change-car': route<{ sn?: string } & Open>('change-car/change-car_win'),
-  'change-car_frm': route<Open>('change-car/change-car_frm'),
-  'order-cancel': route<{ id: unknown; type: unknown } & Open>('order-cancel/order-cancel_win'),
-  'order-cancel_frm': route<Open>('order-cancel/order-cancel_frm'),
-  'order-complete': route<{ id: unknown } & Open>('order-complete/order-complete_win'),
-  'order-complete_frm': route<Open>('order-complete/order-complete_frm'),
-  'order-evaluate': route<{ sn: unknown } & Open>('order-evaluate/order-evaluate_win'),
-  'order-evaluate_frm': route<Open>('order-evaluate/order-evaluate_frm'),
-  'order-revoke': route<{ item: WaybillItem } & Open>('order-revoke/order-revoke_win'),
-  'order-revoke_frm': route<Open>('order-revoke/order-revoke_frm'),
+  'change-car': route<{ sn?: string }>('change-car/change-car_win'),
+  'change-car_frm': route<{ sn?: string }>('change-car/change-car_frm'),
+  'order-cancel': route<CancelParams>('order-cancel/order-cancel_win'),
+  'order-cancel_frm': route<CancelParams>('order-cancel/order-cancel_frm'),
+  'order-complete': route<{ id: unknown }>('order-complete/order-complete_win'),
+  'order-complete_frm': route<{ id: unknown }>('order-complete/order-complete_frm'),
+  /** `sn` carries the waybill's id */
+  'order-evaluate': route<{ sn: unknown }>('order-evaluate/order-evaluate_win'),
+  'order-evaluate_frm': route<{ sn: unknown }>('order-evaluate/order-evaluate_frm'),
+  'order-revoke': route<{ item: WaybillItem }>('order-revoke/order-revoke_win'),
+  'order-revoke_frm': route<{ item?: WaybillItem }>('order-revoke/order-revoke_frm'),
   'order-trace': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
   'order-trace_win': route<{ sn?: string } & Open>('order-trace/order-trace_win'),
   'order-trace_frm': route<Open>('order-trace/order-trace_frm'),
@@ -156,18 +162,12 @@ export const routes = {
  * Each screen, once built, leaves this list.
  */
 export const notBuilt: readonly RouteName[] = [
-  'edit-pre-order', 'edit-pre-order_frm',
-
   'my_bearer_win', 'my_bearer_frm', 'bearer_memo_win', 'bearer_memo_frm', 'company-detail_win',
   'company-detail_frm', 'filter_dialog_frm',
 
   'extend_center_frm', 'my_extend_win', 'my_extend_frm', 'edit_my_extend_win', 'edit_my_extend_frm',
 
   'order-operation', 'order-operation_frm',
-
-  'order-modifi', 'order-modifi_frm', 'change-car', 'change-car_frm', 'order-cancel', 'order-cancel_frm',
-  'order-complete', 'order-complete_frm', 'order-evaluate', 'order-evaluate_frm', 'order-revoke',
-  'order-revoke_frm',
 
   'order-trace', 'order-trace_win', 'order-trace_frm', 'order-trace_frm1', 'order-trace_frm2', 'order-search',
   'order-search_frm', 'search_win', 'search_frm', 'finance_win', 'finance_frm', 'filter_detail_win',

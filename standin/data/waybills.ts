@@ -88,7 +88,17 @@ export interface WaybillRecord {
   commented: boolean
   /** the status to go back to when an abnormality is withdrawn */
   statusBeforeAbnormal: number | null
+  /** the id of the current abnormality report (also a withdrawn one), or null */
+  abnormalId: number | null
+  /** what a revoked transfer restores, for a transferred waybill */
+  beforeTransfer: TransferRestore | null
 }
+
+/** The facts of a waybill that a transfer changes and a revoke puts back. */
+export type TransferRestore = Pick<
+  WaybillRecord,
+  'status' | 'subStatus' | 'bearerUnit' | 'transferCompany' | 'transferFreight' | 'transferLoadingFee' | 'transferDeliveryFee' | 'transferPackagingFee' | 'transferOtherFee'
+>
 
 export type OperateFlag =
   | 'settlementBtn' | 'changeTruckBtn' | 'inStorageBtn' | 'outStorageBtn' | 'assignBtn' | 'transferBtn' | 'arrivalBtn'
@@ -166,7 +176,7 @@ export function toListRow(w: WaybillRecord) {
 
 /** The waybill as read by its number, with the names other readers use for the same facts. */
 export function toDetail(w: WaybillRecord) {
-  const { arrived: _a, commented: _c, statusBeforeAbnormal: _s, empId: _e, truckId: _t, ...rest } = w
+  const { arrived: _a, commented: _c, statusBeforeAbnormal: _s, empId: _e, truckId: _t, abnormalId: _i, beforeTransfer: _b, ...rest } = w
   return {
     ...rest,
     goods: Array.isArray(w.goods) ? w.goods.map((g) => ({ ...g, preTimes: g.promisedDays })) : w.goods,
@@ -272,6 +282,8 @@ export function makeWaybill(partial: Partial<WaybillRecord> = {}): WaybillRecord
     arrived: false,
     commented: false,
     statusBeforeAbnormal: null,
+    abnormalId: null,
+    beforeTransfer: null,
     ...partial,
   }
 }
@@ -395,6 +407,17 @@ export function seedWaybills(db: Pick<Db, 'cars' | 'staff'>, now = Date.now()): 
       rebate: i % 4 === 2 ? 50 : 0,
       settlementDate: settled ? createDate + 86400_000 : null,
       ...row.extra,
+      // A reported abnormality has its report; a transferred waybill remembers what it was before.
+      ...(row.extra?.abnormalReason ? { abnormalId: nextId() } : {}),
+      ...([1, 5, 6].includes(row.subStatus ?? 0) ? { beforeTransfer: untransferred(row.status === 2 ? 1 : 2, row.status === 2 ? 0 : 3) } : {}),
     })
   })
+}
+
+/** A waybill's state before a transfer: its own, with no carrier or transfer fees. */
+function untransferred(status: number, subStatus: number): TransferRestore {
+  return {
+    status, subStatus, bearerUnit: '', transferCompany: '',
+    transferFreight: 0, transferLoadingFee: 0, transferDeliveryFee: 0, transferPackagingFee: 0, transferOtherFee: 0,
+  }
 }

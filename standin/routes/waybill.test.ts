@@ -117,7 +117,8 @@ describe('stand-in waybills', () => {
 
   it('routes a literal tail past the waybill number, whichever module registered first', async () => {
     const { s, call } = client()
-    s.route('GET', BASE + '/view_abnormal', () => ok({ reason: 'x' }))
-    expect((await call('GET', `${BASE}/view_abnormal?id=1`)).data).toEqual({ reason: 'x' })
+    // a tail no module serves, registered after the waybill number's route
+    s.route('GET', BASE + '/late_literal', () => ok({ reason: 'x' }))
+    expect((await call('GET', `${BASE}/late_literal?id=1`)).data).toEqual({ reason: 'x' })
   })
 })

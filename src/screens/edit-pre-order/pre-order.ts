@@ -1,0 +1,88 @@
+import { dateFormat, toTimestamp } from '@/core/common'
+import { list, record, text } from '@/core/read'
+import type { GoodsLine, Id, WaybillDetail, WaybillUpdateBody } from '@/core/types'
+import { feeOf, type Cost, type PersonBlock } from '@/components/waybill-form/waybill-form'
+import type { ShownLine } from '@/components/goods-lines/goods-lines'
+
+// The pre-order form's records: the form filled from a loaded waybill, the change mark of
+// the time field, and the update body.
+
+export interface PreOrderForm {
+  orderSource: string
+  orderId: Id | ''
+  goodsList: ShownLine[]
+  sendInfo: PersonBlock
+  receiptInfo: PersonBlock
+  senderAreaId: Id | ''
+  recipientAreaId: Id | ''
+  cost: Cost
+  /** the loaded pre-order time in ms */
+  createDate: number | null
+  /** the time field's text */
+  preDate: string
+  memo: string | null
+}
+
+/** a loaded fee: 0 or none shows empty */
+const loadedFee = (v: unknown): string | number => (v === undefined || v === null || v === '' || Number(v) === 0 ? '' : (v as string | number))
+const idOr = (v: unknown): Id | '' => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : '')
+
+export function formOf(d: WaybillDetail): PreOrderForm {
+  const createDate = typeof d.createDate === 'number' && Number.isFinite(d.createDate) ? d.createDate : null
+  return {
+    orderSource: text(d.sourceName),
+    orderId: idOr(d.id),
+    // The loaded lines show collapsed until their pickers are bound.
+    goodsList: list(d.goods).filter((g) => record(g)).map((g) => ({ ...(g as GoodsLine), showthis: false })),
+    sendInfo: { name: text(d.sender), tel: text(d.senderPhone), address: text(d.senderAddress) },
+    receiptInfo: { name: text(d.recipient), tel: text(d.recipientPhone), address: text(d.recipientAddress) },
+    senderAreaId: idOr(d.senderAreaId),
+    recipientAreaId: idOr(d.recipientAreaId),
+    cost: {
+      sendCost: loadedFee(d.freight),
+      shipCost: loadedFee(d.loadingFee),
+      fetchCost: loadedFee(d.deliveryFee),
+      packCost: loadedFee(d.packagingFee),
+      otherCost: loadedFee(d.otherFee),
+    },
+    createDate,
+    preDate: createDate === null ? '' : dateFormat(createDate),
+    memo: text(d.memo),
+  }
+}
+
+/** The time field marks the form changed when it holds a time other than the loaded one. */
+export function timeChanged(preDate: string, createDate: number | null): boolean {
+  return preDate !== '' && toTimestamp(preDate) !== createDate
+}
+
+/** "未结算" for 0 (also empty), "已结算" for 1, nothing otherwise. */
+export function payLabel(v: unknown): string {
+  if (v === 0 || v === '' || v === '0') return '未结算'
+  if (v === 1 || v === '1') return '已结算'
+  return ''
+}
+
+export function buildUpdateBody(f: PreOrderForm & { sn: string; goods: GoodsLine[] }): WaybillUpdateBody {
+  return {
+    sourceName: f.orderSource,
+    deliveryFee: feeOf(f.cost.fetchCost),
+    freight: feeOf(f.cost.sendCost),
+    goods: f.goods,
+    loadingFee: feeOf(f.cost.shipCost),
+    memo: f.memo,
+    otherFee: feeOf(f.cost.otherCost),
+    packagingFee: feeOf(f.cost.packCost),
+    recipient: f.receiptInfo.name,
+    recipientAddress: f.receiptInfo.address,
+    recipientAreaId: f.recipientAreaId,
+    recipientPhone: f.receiptInfo.tel,
+    sender: f.sendInfo.name,
+    senderAddress: f.sendInfo.address,
+    senderAreaId: f.senderAreaId,
+    senderPhone: f.sendInfo.tel,
+    sn: f.sn,
+    startDate: f.preDate !== '' ? f.preDate : (f.createDate ?? ''),
+    id: f.orderId,
+  }
+}
