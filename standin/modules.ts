@@ -15,7 +15,8 @@ import { messages } from './routes/messages'
 import { feedback } from './routes/feedback'
 import { partners } from './routes/partners'
 import { waybillActions } from './routes/waybill-actions'
+import { promotion } from './routes/promotion'
 
 // Every area of the stand-in. All seeds run first, in this order (a seed may read the
 // tables of the areas above it: the waybills copy their cars and staff), then all routes.
-export const modules: Module[] = [accounts, auth, home, cars, staff, waybill, waybillCreate, address, area, goods, upload, moduleEditor, messages, feedback, partners, waybillActions]
+export const modules: Module[] = [accounts, auth, home, cars, staff, waybill, waybillCreate, address, area, goods, upload, moduleEditor, messages, feedback, partners, waybillActions, promotion]

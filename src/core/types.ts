@@ -376,3 +376,73 @@ export interface ThirdCompanyDetail {
   address?: string
   [key: string]: unknown
 }
+
+// --- promotion: the promotion centre, the company's own promotion, the company form ---
+
+/** One promoted company of the promotion centre. */
+export interface PromotionItem {
+  /** the promotion's id; the company detail reads the company by it */
+  id?: Id
+  /** logo URL; empty means the default logo */
+  image?: string | null
+  name?: string | null
+  intro?: string | null
+  /** rating 0-100 */
+  score?: number | string | null
+  /** the company's city */
+  areaName?: string | null
+  [key: string]: unknown
+}
+
+/** A city of the promotion centre's city sheet; `value` is its name. */
+export interface CityEntry {
+  id?: Id
+  value?: string | null
+}
+
+/** The city list reply's data (also kept whole in the cache file). */
+export interface CityList {
+  hotCity: CityEntry[]
+  city: CityEntry[]
+}
+
+/** The profile fields that the company record and the company's own promotion share. */
+export interface CompanyProfile {
+  id?: Id
+  companyId?: Id
+  companyName?: string | null
+  companyLogo?: string | null
+  imgUrlList?: string[] | null
+  propaganda?: string | null
+  contact?: string | null
+  contactPhone?: string | null
+  principal?: string | null
+  principalPhone?: string | null
+  identityNo?: string | null
+  /** the area path's ids, comma-joined */
+  areaIds?: string | null
+  /** the deepest area id */
+  areaId?: Id | null
+  /** the area path as text */
+  areaName?: string | null
+  address?: string | null
+  score?: number | string | null
+  [key: string]: unknown
+}
+
+/**
+ * The review and listing state of the own promotion: 0 under review, 1 withdrawn from
+ * review, 2 approved (listed when `isList`), 3 taken off the list. Labels come from the
+ * server (`statusDesc`).
+ */
+export type PromotionStatus = 0 | 1 | 2 | 3
+
+/** The company's own promotion; `id` is the promotion's id, the path id of every action. */
+export interface PromotionDetail extends CompanyProfile {
+  status?: PromotionStatus | number | null
+  /** with status 2: listed in the promotion centre */
+  isList?: boolean | null
+  statusDesc?: string | null
+  /** the city shown beside the stars */
+  area?: string | null
+}

@@ -1,5 +1,5 @@
 import type { NoParams } from '@/shell/contracts'
-import type { AddressItem, CarItem, GoodsItem, Id, QuestionItem, StaffItem, WarehouseItem, WaybillItem } from '@/core/types'
+import type { AddressItem, CarItem, CompanyProfile, GoodsItem, Id, PromotionDetail, QuestionItem, StaffItem, WarehouseItem, WaybillItem } from '@/core/types'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
@@ -33,6 +33,16 @@ type CancelParams = { id: unknown; type: unknown }
 export interface NoticeParams {
   noticeId?: unknown
   noticeType?: unknown
+}
+
+/**
+ * The company form: the company settings (`pageTitle` "公司设置", the company record or
+ * none), adding the own promotion (`type` "add") or editing it (`type` "edit" with it).
+ */
+export interface EditExtendParams {
+  type?: 'add' | 'edit'
+  pageTitle: string
+  item?: CompanyProfile | PromotionDetail
 }
 
 export const routes = {
@@ -115,11 +125,11 @@ export const routes = {
   filter_dialog_frm: route<Open>('object-chooser/filter_dialog_frm'),
 
   // promotion
-  extend_center_frm: route<Open>('extend/extend_center_frm'),
-  my_extend_win: route<Open>('extend/my_extend_win'),
-  my_extend_frm: route<Open>('extend/my_extend_frm'),
-  edit_my_extend_win: route<Open>('extend/edit_my_extend_win'),
-  edit_my_extend_frm: route<Open>('extend/edit_my_extend_frm'),
+  extend_center_frm: route('extend/extend_center_frm'),
+  my_extend_win: route('extend/my_extend_win'),
+  my_extend_frm: route('extend/my_extend_frm'),
+  edit_my_extend_win: route<EditExtendParams>('extend/edit_my_extend_win'),
+  edit_my_extend_frm: route<EditExtendParams>('extend/edit_my_extend_frm'),
 
   // waybill handling, tracking, search, finance
   'order-list_win': route('order-list/order-list_win'),
@@ -164,8 +174,6 @@ export const routes = {
 export const notBuilt: readonly RouteName[] = [
   'my_bearer_win', 'my_bearer_frm', 'bearer_memo_win', 'bearer_memo_frm', 'company-detail_win',
   'company-detail_frm', 'filter_dialog_frm',
-
-  'extend_center_frm', 'my_extend_win', 'my_extend_frm', 'edit_my_extend_win', 'edit_my_extend_frm',
 
   'order-operation', 'order-operation_frm',
 

@@ -1,0 +1,48 @@
+import { files } from '@/shell'
+import { interfaces, isOk, toastReply, type ReplyEnvelope, type Restful } from '@/core/restful'
+import { list, record } from '@/core/read'
+import type { CityEntry, CityList } from '@/core/types'
+
+// The promotion centre's city list: read from the cache file, which holds the whole city
+// reply, or fetched from `city_list` and written there. Only a reply whose data holds both
+// lists is written, and a file that does not parse or holds no such list counts as
+// missing, so one bad reply or a broken file never leaves the sheet empty for good.
+
+export const extend_city_file = 'fs://extend_city.txt'
+
+/** The reply's data as a city list, or null unless it holds the arrays `city` and `hotCity`. */
+export function asCityList(data: unknown): CityList | null {
+  const d = record(data)
+  if (!d || !Array.isArray(d.city) || !Array.isArray(d.hotCity)) return null
+  const entries = (v: unknown) => list(v).filter((c): c is CityEntry => !!record(c))
+  return { hotCity: entries(d.hotCity), city: entries(d.city) }
+}
+
+/** The cached city list, or null when the file is missing, empty, broken or holds none. */
+export async function readCityCache(): Promise<CityList | null> {
+  const text = await files.readTextAsync(extend_city_file).catch(() => null)
+  if (!text) return null
+  try {
+    return asCityList(record(JSON.parse(text))?.data)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The city list from the cache, else from the server (the whole reply is then written to
+ * the cache); null when neither gave one (a refusal's text is toasted at the bottom).
+ */
+export async function getCityList(api: Restful): Promise<CityList | null> {
+  const cached = await readCityCache()
+  if (cached) return cached
+  const reply = await new Promise<ReplyEnvelope<unknown>>((resolve) => api.fnGet(interfaces.city_list, {}, true, resolve))
+  if (!isOk(reply)) {
+    toastReply(reply, 'bottom')
+    return null
+  }
+  const cities = asCityList(reply.data)
+  // A failed write only means the next reload asks again.
+  if (cities) void files.writeText(extend_city_file, JSON.stringify(reply)).catch(() => false)
+  return cities
+}
