@@ -41,7 +41,15 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
   return { context, page }
 }
 
-/** Signs in by password as the stand-in's demo clerk and waits for the dashboard. */
+/**
+ * Waits until no window or list holds its taps (a window just come to the top, a list
+ * reloading): a raw touch or a pull sent before then lands on nothing, as a finger's would.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.shell-win--held, .shell-page--held'))
+}
+
+/** Signs in by password as the stand-in's demo clerk and waits for the dashboard, ready for touches. */
 export async function signIn(page: Page): Promise<void> {
   await page.goto(BASE + '/')
   const frm = page.locator('[data-frame="login_frm"]')
@@ -49,6 +57,7 @@ export async function signIn(page: Page): Promise<void> {
   await frm.getByPlaceholder('请输入密码').fill('demo1234')
   await frm.getByRole('button', { name: '登录', exact: true }).click()
   await page.locator('[data-win="home_win"] [data-more]').waitFor()
+  await settled(page)
 }
 
 /** Picks one item per wheel of the open picker (by its text) and confirms. */
@@ -89,7 +98,7 @@ async function control(path: string, body?: unknown): Promise<any> {
 export const standin = {
   reset: () => control('reset', {}),
   clear: () => control('clear', {}),
-  next: (path: string, o: { code?: number; msg?: string; delay?: number; noAnswer?: boolean; garbage?: boolean; times?: number }) =>
+  next: (path: string, o: { code?: number; msg?: string; data?: unknown; delay?: number; noAnswer?: boolean; garbage?: boolean; times?: number }) =>
     control('next', { path, ...o }),
   requests: (): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }[]> =>
     control('requests'),

@@ -62,6 +62,8 @@ interface Route {
 export interface Override {
   code?: number
   msg?: string
+  /** the `data` of that coded answer (null when not given) */
+  data?: unknown
   /** answer after this many ms */
   delay?: number
   /** never answer (the client times out) */
@@ -265,7 +267,7 @@ export function createStandin(opts: StandinOptions): Standin {
         if (o.noAnswer) return null
         if (o.delay) await new Promise((r) => setTimeout(r, o.delay))
         if (o.garbage) return { status: 502, json: '<html>bad gateway</html>' }
-        if (o.code !== undefined) return { status: 200, json: { code: o.code, msg: o.msg, data: null } }
+        if (o.code !== undefined) return { status: 200, json: { code: o.code, msg: o.msg, data: o.data ?? null } }
       }
       const parts = segments
       let matched: { r: Route; params: Record<string, string> } | null = null

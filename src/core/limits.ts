@@ -3,7 +3,9 @@ import { toast } from '@/shell'
 // The number limiters of the goods lines and fees. They run on every change of a field
 // (each input event and the end of an IME composition), so typed, pasted and autofilled
 // text all pass through them. A field ends up empty (null) or holding an unsigned decimal
-// text within its bound; nothing else reaches a request body.
+// text within its bound; nothing else reaches a request body. A text with anything but
+// digits and points in it ("1e3", "1,000", "-5", "12a") is no number at all: cutting it
+// would turn it into another number without a word.
 
 export const PRICE_MSG = '请录入正确的数值（0.00~999999.99）'
 export const QUANTITY_MSG = '请录入正确的数值（0.0~999999.9）'
@@ -16,8 +18,9 @@ export interface Limited {
   msg?: string
 }
 
-/** The unsigned decimal that the text starts with ("12", "12.", "12.5", ".5"), or null. */
+/** The unsigned decimal that a text of digits and points starts with ("12", "12.", "12.5", ".5"), or null. */
 function leadingDecimal(text: string): string | null {
+  if (/[^\d.]/.test(text)) return null
   const m = /^(\d+\.?\d*|\.\d+)/.exec(text)
   return m ? m[1] : null
 }
@@ -27,7 +30,7 @@ function decimalRule(decimals: number, max: number, msg: string): (text: unknown
   const fits = (t: string) => shape.test(t) && Number(t) <= max
   return (text) => {
     const t = text === null || text === undefined ? '' : String(text)
-    // A sign, a blank or a letter in front means no number at all.
+    // A sign, a blank, a letter or a separator anywhere means no number at all.
     let n = leadingDecimal(t)
     if (n === null) return { value: null, msg }
     if (n === t && fits(n)) return { value: t }
@@ -65,7 +68,7 @@ export function dayRule(text: unknown): Limited {
   const t = text === null || text === undefined ? '' : String(text)
   if (t === '') return { value: t }
   if (/^\d+$/.test(t) && Number(t) <= 999) return { value: t }
-  let n = /^\d+/.exec(t)?.[0]
+  let n = /[^\d.]/.test(t) ? undefined : /^\d+/.exec(t)?.[0]
   if (!n) return { value: null, msg: DAY_MSG }
   while (Number(n) > 999) n = n.slice(0, -1)
   return { value: n, msg: DAY_MSG }

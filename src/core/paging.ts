@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { toast, usePage } from '@/shell'
 import { isOk, restful, toastReply, type PagedList, type ReplyEnvelope } from './restful'
 
@@ -6,6 +6,8 @@ import { isOk, restful, toastReply, type PagedList, type ReplyEnvelope } from '.
 // scrolling asks for the next page, pull-down and reload events start again at page 1.
 // One load runs at a time for the next page; a reload overtakes a load under way, whose
 // reply is then dropped; a failed page is asked for again on the next scroll end.
+// While page 1 loads the list takes no taps (the rows under the finger are about to
+// change), until its rows are drawn and a moment after.
 
 export interface PagedOptions<T> {
   /** the path with its query for a page (1-based); values encoded by the caller (qs) */
@@ -39,7 +41,8 @@ export interface PagedList$<T> {
   loading: Ref<boolean>
   /** a page 1 reply has come (so an empty list can say so); false again while a clearing reload is pending */
   loaded: Ref<boolean>
-  reload(): void
+  /** starts again at page 1; resolves once that load's rows are drawn (or it failed or was overtaken) */
+  reload(): Promise<void>
   next(): void
 }
 
@@ -57,10 +60,18 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   const loaded = ref(false)
   let seq = 0
 
-  function load(n: number) {
+  function load(n: number): Promise<void> {
     const mine = ++seq
     loading.value = true
+    const release = n === 1 ? page.holdTaps() : undefined
+    let answered = () => {}
+    const drawn = new Promise<void>((r) => (answered = r))
     api.fnGet(o.path(n), {}, o.showLoading ?? true, (reply) => {
+      // what this reply changes is drawn on the next tick
+      void nextTick().then(() => {
+        release?.()
+        answered()
+      })
       if (mine !== seq) return
       loading.value = false
       page.refreshHeaderLoadDone()
@@ -78,16 +89,17 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
         if (o.failToast !== false) toastReply(reply, o.failToast ?? 'bottom')
       }
     })
+    return drawn
   }
 
-  function reload() {
+  function reload(): Promise<void> {
     pageNum.value = 1
     lastPage.value = false
     if (o.clearOnReload) {
       rows.value = []
       loaded.value = false
     }
-    load(1)
+    return load(1)
   }
 
   function next() {
@@ -96,11 +108,11 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
       toast({ msg: o.endText ?? '没有更多了~', location: 'middle' })
       return
     }
-    load(pageNum.value)
+    void load(pageNum.value)
   }
 
   if (o.scrollBottom !== false) page.onScrollBottom(next)
   if (o.pullDown !== false) page.setRefreshHeader({ bgColor: o.pullDown?.bgColor ?? '#fff' }, reload)
-  if (o.immediate !== false) load(1)
+  if (o.immediate !== false) void load(1)
   return { rows, pageNum, lastPage, loading, loaded, reload, next }
 }

@@ -1,6 +1,7 @@
 // Set-up shared by the screens' component tests: the shell on the test platform with
 // the stand-in in process, signed in, over a blank start window so that the windows under
 // test can close.
+import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type TestPlatform } from '@/shell/testing'
 import { openWin, stack } from '@/shell/windows'
 import { addListener } from '@/shell/events'
@@ -25,6 +26,8 @@ export interface Kit {
   /** a chooser's answer to an open window, as the chooser would send it */
   answer(win: string, event: string, payload: unknown): Promise<void>
   keyback(): Promise<void>
+  /** a pull-down on a frame; fails when the frame offers none */
+  pull(frame: string): Promise<void>
   /** requests the stand-in received to a path (without query), optionally of one method */
   sent(path: string, method?: string): LoggedRequest[]
 }
@@ -63,6 +66,14 @@ export async function startKit(o: { files?: Record<string, string> } = {}): Prom
       await settle()
     },
     keyback: () => shell.keyback(),
+    async pull(frame) {
+      const el = need(shell.frame(frame), `frame ${frame}`)
+      const r = shell.wrapper.findAllComponents(PullRefresh).find((c) => el.contains(c.element))
+      if (!r || r.props('disabled')) throw new Error(`no pull-down on ${frame}`)
+      r.vm.$emit('update:modelValue', true)
+      r.vm.$emit('refresh')
+      await settle()
+    },
     sent: (path, method) => s.requests.filter((r) => r.path === path && (!method || r.method === method)),
   }
 }

@@ -3,6 +3,7 @@ import * as W from './windows'
 import * as E from './events'
 import { pageFor } from './registry'
 import { takeBack } from './back-layers'
+import { holdPageTaps } from './taps'
 import type { AppEvents, EventName, ParamsArg, PayloadArgs, RouteName, RouteTable } from './contracts'
 
 // What a page (a window page or a frame) sees of the shell. Operations act on the
@@ -78,6 +79,11 @@ export interface PageContext<P = W.PageParam> {
   refreshHeaderLoadDone(): void
   /** scrolls this page back to its top (a list whose first page replaced its rows) */
   scrollToTop(): void
+  /**
+   * Holds this page's taps while what is under the finger changes (a list reloading its
+   * first page); the returned release lets them go once the change is drawn and settled.
+   */
+  holdTaps(): () => void
 }
 
 export const KEYBACK = '__keyback'
@@ -198,6 +204,7 @@ export function createPageContext(d: {
         el.scrollTop = 0
       }
     },
+    holdTaps: () => holdPageTaps(uid),
   }
   return ctx
 }

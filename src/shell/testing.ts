@@ -19,6 +19,7 @@ import { keyback } from './page'
 import { pendingLoads } from './loads'
 import { installRegistry } from './registry'
 import { resetBackLayers } from './back-layers'
+import { resetTaps } from './taps'
 import { pageLoader } from '@/screens/pages'
 import { routes } from '@/screens/routes'
 
@@ -198,6 +199,7 @@ export async function mountShell(tp: TestPlatform, start: OpenWinOptions = { nam
   resetStack()
   resetEvents()
   resetBackLayers()
+  resetTaps()
   setPlatform(tp)
   // The app's registry; a test that mocks the page loader shows its own pages through it.
   const table = routes as Record<string, { pages: readonly string[] }>

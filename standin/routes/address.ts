@@ -55,12 +55,13 @@ export function seedPeople(): Person[] {
 /** The checks of a save body; the first failing one answers. */
 function checkBody(b: any): string | null {
   if (!b || typeof b !== 'object') return '请求格式错误'
-  const name = text(b.userName)
+  // blanks around a name are not part of it, blanks alone no name
+  const name = text(b.userName).trim()
   if (name.length < 2 || name.length > 8) return '姓名长度为2~8个字'
   if (!/^\d{7,17}$/.test(text(b.phone))) return '联系方式格式不正确'
   if (!areaFields(b.areaId)) return '请选择正确的地区'
   const addr = text(b.address)
-  if (!addr || addr.length > 50) return '详细地址不能为空且不超过50个字'
+  if (!addr.trim() || addr.length > 50) return '详细地址不能为空且不超过50个字'
   if (numberOf(b.type) !== 0 && numberOf(b.type) !== 1) return '类型不正确'
   return null
 }

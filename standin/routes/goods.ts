@@ -65,7 +65,8 @@ const NUMBER_FIELDS = ['quantity', 'volume', 'weight', 'promisedDays', 'price'] 
 function readBody(b: any): Omit<Good, 'id'> | string {
   if (!b || typeof b !== 'object') return '请求格式错误'
   const name = text(b.name)
-  if (!name) return '请输入货物名称'
+  // blanks alone are no name
+  if (!name.trim()) return '请输入货物名称'
   if (name.length > 50) return '货物名称不能超过50个字'
   const out: any = { name, isDefault: b.isDefault === true }
   for (const f of NUMBER_FIELDS) {

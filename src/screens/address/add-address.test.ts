@@ -27,6 +27,23 @@ async function confirmPicker() {
 }
 
 describe('address form checks', () => {
+  it('saves once for clicks that arrive together, by the button or by the window\'s question', async () => {
+    const kit = await startKit()
+    await openForm(kit, { addressEditType: 'edit', addressType: 'consignee', addressDetail: person(kit, '陈静') })
+    const button = frm().querySelector<HTMLElement>('.address-form__save')!
+    for (let i = 0; i < 3; i++) button.click()
+    await settle()
+    expect(saves(kit)).toHaveLength(1)
+
+    await openForm(kit, { addressEditType: 'edit', addressType: 'consignee', addressDetail: person(kit, '罗敏') })
+    await typeInto(control('name'), '罗敏敏')
+    kit.tp.answers.push(1, 1, 1)
+    const arrow = document.querySelector<HTMLElement>('[data-win="add-address-win"] .app-header__back')!
+    for (let i = 0; i < 3; i++) arrow.click()
+    await settle()
+    expect(saves(kit)).toHaveLength(2)
+  })
+
   it.each([
     [{ userName: '' }, '请输入常用收货人姓名'],
     [{ userName: '陈' }, '请输入正确的姓名（2~8个字）'],
@@ -36,6 +53,10 @@ describe('address form checks', () => {
     [{ areaIds: ' , ,' }, '请选择常用收货人地区'],
     [{ areaIds: null, address: '' }, '请选择常用收货人地区'],
     [{ address: '' }, '请输入常用收货人详细地址'],
+    // blanks alone are nothing typed
+    [{ userName: '   ' }, '请输入常用收货人姓名'],
+    [{ userName: ' 陈 ' }, '请输入正确的姓名（2~8个字）'],
+    [{ address: '  \n ' }, '请输入常用收货人详细地址'],
     [{ userName: '', phone: '' }, '请输入常用收货人姓名'],
   ])('%j is refused with "%s"', async (change, text) => {
     const kit = await startKit()

@@ -144,6 +144,16 @@ describe('swiping rows and deleting', () => {
     expect(lists(kit)).toHaveLength(1)
   })
 
+  it('asks once and deletes once for clicks that arrive together', async () => {
+    const kit = await openBook({ addressType: 'consignor' })
+    kit.tp.answers.push(1, 1, 1)
+    const del = rows(kit)[0].querySelector<HTMLElement>('.address-row__del')!
+    for (let i = 0; i < 3; i++) del.click()
+    await settle()
+    expect(kit.tp.dialogLog).toHaveLength(1)
+    expect(kit.s.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+  })
+
   it('puts the id into the delete path percent-encoded', async () => {
     const kit = await startKit()
     kit.s.db.people.find((p: any) => p.type === 1 && p.isDef)!.id = '7/../8?x=1' as never

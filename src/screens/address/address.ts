@@ -1,4 +1,5 @@
 import { ask } from '@/core/ask'
+import { answered } from '@/core/in-flight'
 import { interfaces, isOk, seg, toastReply, type Restful } from '@/core/restful'
 import type { AddressItem, Id } from '@/core/types'
 
@@ -46,14 +47,15 @@ export interface AddressForm extends Omit<AddressItem, 'areaIds'> {
   isDef: boolean
 }
 
-/** The first failing check's toast, or '' when the record can be saved. */
+/** The first failing check's toast, or '' when the record can be saved. Blanks alone count as nothing typed. */
 export function checkAddress(r: AddressForm, word: string): string {
-  if (r.userName === '') return `请输入${word}姓名`
-  if (r.userName.length < 2) return '请输入正确的姓名（2~8个字）'
+  const name = r.userName.trim()
+  if (name === '') return `请输入${word}姓名`
+  if (name.length < 2) return '请输入正确的姓名（2~8个字）'
   if (r.phone === '') return `请输入${word}联系方式`
   if (r.phone.length < 7) return '请输入正确的联系方式（7~17位）'
   if (!r.areaIds || r.areaIds.length === 0) return `请选择${word}地区`
-  if (r.address === '') return `请输入${word}详细地址`
+  if (r.address.trim() === '') return `请输入${word}详细地址`
   return ''
 }
 
@@ -72,10 +74,13 @@ export function addressBody(r: AddressForm, type: 0 | 1, edit: boolean): Record<
   return edit ? { id: r.id, ...body } : body
 }
 
-/** Deletes a person after the question; `done` runs once the server removed it, a refusal is toasted. */
+/**
+ * Deletes a person after the question; `done` runs once the server removed it, a refusal
+ * is toasted. Settles when the question or the reply is over (callers guard it with `once`).
+ */
 export async function deletePerson(api: Restful, id: unknown, done: () => void): Promise<void> {
   if ((await ask('是否确认删除？', ['确定', '取消'])) !== 1) return
-  api.fnDelete(interfaces.generalPerson + '/' + seg(id), false, (reply) => {
+  await answered((cb) => api.fnDelete(interfaces.generalPerson + '/' + seg(id), false, cb), (reply) => {
     if (isOk(reply)) done()
     else toastReply(reply, 'middle')
   })

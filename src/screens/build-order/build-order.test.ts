@@ -70,12 +70,52 @@ describe('start', () => {
     expect(input('send', 'name')!.value).toBe('')
   })
 
+  // (start reply, what the start shows, reply to the tap on the field, what the tap shows)
+  it.each([
+    ['data null', { code: 20000, msg: '操作成功' }, [], null, 'picker'],
+    ['data {}', { code: 20000, data: {} }, [], null, 'picker'],
+    ['a refusal', { code: 50000, msg: '来源加载失败' }, ['来源加载失败'], null, 'picker'],
+    ['a refusal, twice', { code: 50000, msg: '来源加载失败' }, ['来源加载失败'], { code: 50000 }, '运单来源加载失败'],
+    ['an empty list, twice', { code: 20000, data: { list: [] } }, [], { code: 20000, data: { list: [] } }, '暂无运单来源'],
+    ['no answer, twice', { noAnswer: true }, ['服务器连接失败'], { noAnswer: true }, '服务器连接失败'],
+  ] as const)('sources answered with %s: a tap on the field loads them again', async (_n, start, startToasts, again, shown) => {
+    kit.s.next(SOURCES, start)
+    await openForm()
+    expect(kit.tp.toasts.map((t) => t.msg)).toEqual(startToasts)
+    if (again) kit.s.next(SOURCES, again)
+    await tap(q('[data-field="source"]'))
+    expect(kit.sent(SOURCES)).toHaveLength(2)
+    if (shown === 'picker') {
+      await pick('自建运单')
+      expect(q('[data-field="source"] .form-row__value')!.textContent).toBe('自建运单')
+    } else {
+      expect(document.querySelector('.van-picker')).toBeNull()
+      expect(kit.tp.lastToast()).toBe(shown)
+    }
+  })
+
   it('with an empty source list the field stays "请选择" and does not open', async () => {
     kit.s.db.waybillSources = []
     await openForm()
     await tap(q('[data-field="source"]'))
     expect(document.querySelector('.van-picker')).toBeNull()
     expect(q('[data-field="source"] .form-row__value')!.textContent).toBe('请选择')
+  })
+})
+
+describe('creating once', () => {
+  it('clicks of "确定" and of "一键生成" that arrive together send one request each', async () => {
+    await openForm()
+    await chooseSource('自建运单')
+    const gen = byText(frm(), 'button', '一键生成')!
+    for (let i = 0; i < 3; i++) gen.click()
+    await settle()
+    expect(kit.sent(`${WAYBILL}/create_waybill_no`)).toHaveLength(1)
+    const ok = byText(frm(), 'button', '确定')!
+    for (let i = 0; i < 3; i++) ok.click()
+    await settle()
+    expect(posted()).toHaveLength(1)
+    expect(kit.winNames()).toEqual(['index', 'home_win'])
   })
 })
 

@@ -107,14 +107,31 @@ describe('SMS frame', () => {
     expect(winNames()).toEqual(['login_win', 'forget_pwd_win', 'home_win'])
   })
 
-  it('treats a success reply without a token text as a refusal', async () => {
+  it.each([
+    ['data null', { code: 20000, msg: '登录异常' }, '登录失败'],
+    ['data {}', { code: 20000, msg: '操作成功', data: {} }, '登录失败'],
+    ['a refusal', { code: 40003, msg: '验证码错误' }, '验证码错误'],
+  ])('a success reply without a token text is a refusal: %s says %j; the code typed again signs in', async (_n, reply, text) => {
     await open(0)
     await sendCode()
-    s.next(interfaces.verifyLogin, { code: 20000, msg: '登录异常' })
+    s.next(interfaces.verifyLogin, reply)
     await fill(frm(), '手机验证码', '1234')
     expect(tp.store.has('accessToken')).toBe(false)
     expect(winNames()).toEqual(['login_win', 'forget_pwd_win'])
-    expect(tp.toasts.at(-1)).toEqual({ msg: '登录异常', duration: 2000, location: 'middle' })
+    expect(tp.toasts.at(-1)).toEqual({ msg: text, duration: 2000, location: 'middle' })
+    await fill(frm(), '手机验证码', '123')
+    await fill(frm(), '手机验证码', '1234')
+    expect(sent(interfaces.verifyLogin)).toHaveLength(2)
+    expect(winNames().at(-1)).toBe('home_win')
+  })
+
+  it('sends one code for clicks of "获取验证码" that arrive together', async () => {
+    await open(0)
+    await fill(frm(), '请输入您的手机号', PHONE)
+    const button = [...frm()!.querySelectorAll('button')].find((b) => b.textContent === '获取验证码')!
+    for (let i = 0; i < 3; i++) button.click()
+    await settle()
+    expect(sent(interfaces.sendCode)).toHaveLength(1)
   })
 
   it('refuses the code without a phone, and submits once the phone is corrected', async () => {

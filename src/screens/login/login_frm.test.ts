@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MountedShell, TestPlatform } from '@/shell/testing'
+import { settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { decryptPassword } from '../../../standin/rsa'
 import type { Standin } from '../../../standin/core'
 import { interfaces } from '@/core/restful'
@@ -108,15 +108,32 @@ describe('sign-in frame', () => {
     expect(winNames().at(-1)).toBe('home_win')
   })
 
+  // (reply, shown text): the user stays, reads why, and the second try signs in
   it.each([
-    ['with its msg', '操作成功', ['操作成功']],
-    ['without a msg', undefined, []],
-  ])('a success reply without a token text is a refusal, toasted %s', async (_n, msg, toasts) => {
-    s.next(interfaces.login, { code: 20000, msg })
+    ['20000 with data null and "操作成功"', { code: 20000, msg: '操作成功' }, '登录失败'],
+    ['20000 with data {}', { code: 20000, msg: '操作成功', data: {} }, '登录失败'],
+    ['20000 with a blank token', { code: 20000, data: '  ' }, '登录失败'],
+    ['a refusal', { code: 50000, msg: '系统繁忙' }, '系统繁忙'],
+    ['no answer', { noAnswer: true }, '服务器连接失败'],
+  ])('a sign-in answered with %s gives no token and says %j; the next tap signs in', async (_n, reply, text) => {
+    s.next(interfaces.login, reply)
     await signIn('demo', 'demo1234')
     expect(tp.store.has('accessToken')).toBe(false)
     expect(winNames()).toEqual(['login_win'])
-    expect(tp.toasts.map((t) => t.msg)).toEqual(toasts)
+    expect(tp.toasts.map((t) => t.msg)).toEqual([text])
+    await tapText(frm(), '登录')
+    expect(loginRequests()).toHaveLength(2)
+    expect(winNames().at(-1)).toBe('home_win')
+  })
+
+  it('sends one request for clicks that arrive together', async () => {
+    await fill(frm(), '请输入账户', 'demo')
+    await fill(frm(), '请输入密码', 'demo1234')
+    const button = [...frm()!.querySelectorAll('button')].find((b) => b.textContent === '登录')!
+    for (let i = 0; i < 3; i++) button.click()
+    await settle()
+    expect(loginRequests()).toHaveLength(1)
+    expect(winNames().at(-1)).toBe('home_win')
   })
 
   it('sends nothing when the password cannot be encrypted, and says so', async () => {

@@ -42,6 +42,18 @@ afterEach(() => vi.useRealTimers())
 describe('reset frame', () => {
   beforeEach(openChecked)
 
+  it('sends one reset for clicks of "确认" that arrive together', async () => {
+    s.next(interfaces.resetPwd, { code: 50000, msg: '系统繁忙' })
+    await fillBoth('abcdefgh', 'abcdefgh')
+    const button = [...frm()!.querySelectorAll('button')].find((b) => b.textContent === '确认')!
+    for (let i = 0; i < 3; i++) button.click()
+    await settle()
+    expect(resets()).toHaveLength(1)
+    expect(tp.toasts.at(-1)?.msg).toBe('系统繁忙')
+    await tapText(frm(), '确认')
+    expect(resets()).toHaveLength(2)
+  })
+
   it.each([
     ['empty', '', true],
     ['7 characters', 'abcdefg', true],

@@ -1,5 +1,5 @@
 import { device, storage, toast, type PageContext } from '@/shell'
-import { RSA_PUBLIC, type ReplyEnvelope } from '@/core/restful'
+import { isOk, RSA_PUBLIC, toastReply, type ReplyEnvelope } from '@/core/restful'
 import { encryptByRsa } from '@/core/rsa'
 import { limitInput } from '@/core/common'
 
@@ -56,6 +56,15 @@ export function toastMiddle(msg: string): void {
 export function tokenOf(reply: ReplyEnvelope | undefined): string {
   const d: unknown = reply?.data
   return typeof d === 'string' && d.trim() !== '' ? d : ''
+}
+
+/**
+ * A sign-in that gave no token: the server's refusal text; a success reply without a
+ * token is no sign-in either, and must not read as one.
+ */
+export function refuseSignIn(reply: ReplyEnvelope | undefined): void {
+  if (isOk(reply)) toastMiddle('登录失败')
+  else toastReply(reply, 'middle')
 }
 
 /** Stores the token, selects the dashboard tab and opens the home window above the sign-in windows. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { byText, tap } from '@/shell/testing-dom'
 import { addListener } from '@/shell/events'
@@ -295,5 +296,38 @@ describe('waybill detail loading', () => {
     expect(c.tp.toasts.at(-1)).toEqual({ msg: '运单不存在', duration: 2000, location: 'bottom' })
     expect(q(c, '.od-head')!.textContent).toContain('运单号：')
     expect(buttons(c)).toEqual(['追踪'])
+  })
+
+  async function pull(c: Ctx) {
+    const r = c.sh.wrapper.findAllComponents(PullRefresh).find((x) => body(c).contains(x.element))
+    expect(r, 'pull-down is offered').toBeTruthy()
+    r!.vm.$emit('refresh')
+    await settle()
+  }
+
+  // (reply, shown text): pull-down asks again, and the waybill then shows
+  it.each([
+    ['data null', { code: 20000, msg: '操作成功' }, '未能加载该运单，下拉可重新加载', []],
+    ['data []', { code: 20000, data: [] }, '未能加载该运单，下拉可重新加载', []],
+    ['a refusal', { code: 50000, msg: '系统繁忙' }, undefined, ['系统繁忙']],
+    ['no answer', { noAnswer: true }, undefined, ['服务器连接失败']],
+  ])('a load answered with %s says so and loads again by pull-down', async (_n, reply, shown, toasts) => {
+    const s0 = testStandin()
+    const w = makeWaybill({ status: 1, sender: '王五' })
+    ;(s0.db.waybills as WaybillRecord[]).unshift(w)
+    const tp = createTestPlatform({ http: standinHttp(s0) })
+    tp.store.set('accessToken', s0.issueToken(s0.accounts[0]))
+    const sh = await mountShell(tp, { name: 'below', page: 'test/below' })
+    s0.next(`${WAYBILL}/${w.sn}`, reply)
+    openWin({ name: 'order-detail_win', page: 'order-detail/order-detail_win', pageParam: { sn: w.sn } })
+    await settle()
+    const c: Ctx = { s: s0, tp, sh, w }
+    if (shown) expect(q(c, '.od-failed')!.textContent).toBe(shown)
+    else expect(q(c, '.od-failed')).toBeNull()
+    expect(tp.toasts.map((t) => t.msg)).toEqual(toasts)
+    await pull(c)
+    expect(s0.requests.filter((r) => r.path === `${WAYBILL}/${w.sn}`)).toHaveLength(2)
+    expect(q(c, '.od-failed')).toBeNull()
+    expect(q(c, '.od-head')!.textContent).toContain(`运单号：${w.sn}`)
   })
 })

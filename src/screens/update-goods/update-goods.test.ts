@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { settle } from '@/shell/testing'
 import { byText, pick, tap, typeInto } from '@/shell/testing-dom'
 import { startKit, type Kit } from '../test-kit'
 
@@ -48,6 +49,15 @@ describe('adding a common good', () => {
     expect(kit.tp.toasts.map((t) => t.msg)).toContain('请录入正确的数值（0~999）')
   })
 
+  it('a name of blanks only is no name: the server refuses it and the form stays', async () => {
+    await openAdd()
+    await typeInto(field('name'), '   ')
+    await submit()
+    expect(kit.tp.lastToast()).toBe('请输入货物名称')
+    expect(stored().some((g) => g.name.trim() === '')).toBe(false)
+    expect(kit.winNames()).toEqual(['index', 'update-goods'])
+  })
+
   it('a saved good closes the form and tells the list', async () => {
     const added = kit.heard('addGoods')
     await openAdd()
@@ -90,12 +100,55 @@ describe('editing a common good', () => {
     expect(kit.winNames()).toEqual(['index', 'update-goods'])
   })
 
-  it('a reply without a record toasts no success text and leaves the form unsaveable', async () => {
-    kit.s.next(`${GOODS}/detail`, { code: 20000, msg: '操作成功' })
-    await openEdit(stored()[0].id)
-    expect(kit.tp.toasts).toEqual([])
+  // (reply, shown text): no save while it lasts, and pull-down loads the record again
+  it.each([
+    ['a refusal', { code: 50000, msg: '加载失败' }, '加载失败'],
+    ['a refusal without a text', { code: 50000 }, '货物信息加载失败，请下拉重新加载'],
+    ['20000 with data null', { code: 20000, msg: '操作成功' }, '货物信息加载失败，请下拉重新加载'],
+    ['20000 with data {}', { code: 20000, msg: '操作成功', data: {} }, '货物信息加载失败，请下拉重新加载'],
+    ['20000 with a record without an id', { code: 20000, data: { name: '钢管' } }, '货物信息加载失败，请下拉重新加载'],
+    ['no answer', { noAnswer: true }, '服务器连接失败'],
+  ])('a load answered with %s says %j, saves nothing, and pull-down loads it again', async (_n, reply, text) => {
+    const good = stored()[0]
+    kit.s.next(`${GOODS}/detail`, reply)
+    await openEdit(good.id)
+    expect(kit.tp.toasts.map((t) => t.msg)).toEqual([text])
     await tap(byText(form(), 'button', '保存'))
+    expect(kit.tp.lastToast()).toBe('货物信息加载失败，请下拉重新加载')
     expect(kit.sent(GOODS, 'PUT')).toHaveLength(0)
+
+    await kit.pull('update-goods_frm')
+    expect(kit.sent(`${GOODS}/detail`).map((r) => r.query)).toEqual([{ id: String(good.id) }, { id: String(good.id) }])
+    expect(field('name')!.value).toBe(good.name)
+    await tap(byText(form(), 'button', '保存'))
+    expect(kit.sent(GOODS, 'PUT').map((r) => r.body.id)).toEqual([good.id])
+  })
+
+  it('sends one save for clicks that arrive together, and one delete', async () => {
+    const good = stored()[0]
+    await openEdit(good.id)
+    const save = byText(form(), 'button', '保存')!
+    for (let i = 0; i < 3; i++) save.click()
+    await settle()
+    expect(kit.sent(GOODS, 'PUT')).toHaveLength(1)
+
+    await openEdit(stored()[1].id)
+    kit.tp.answers.push(1, 1, 1)
+    const del = byText(kit.win('update-goods'), '[role="button"]', '删除')!
+    for (let i = 0; i < 3; i++) del.click()
+    await settle()
+    expect(kit.tp.dialogLog).toHaveLength(1)
+    expect(kit.s.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+  })
+
+  it('the add form posts once for clicks that arrive together', async () => {
+    await openAdd()
+    await typeInto(field('name'), '新货')
+    const save = byText(form(), 'button', '确定')!
+    for (let i = 0; i < 3; i++) save.click()
+    await settle()
+    expect(kit.sent(GOODS, 'POST')).toHaveLength(1)
+    expect(stored().filter((g) => g.name === '新货')).toHaveLength(1)
   })
 
   it('back closes at once until a key is pressed; then asks, and "确定" saves through this window only', async () => {
