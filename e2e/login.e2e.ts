@@ -20,6 +20,8 @@ async function openSignIn(page: Page) {
 async function onDashboard(page: Page) {
   const home = page.locator('[data-win="home_win"]')
   await home.locator('[data-more]').waitFor()
+  // "更多" stands before the modules arrive: wait for the grid to fill
+  await home.locator('.dash__tile-name').nth(9).waitFor()
   assert.equal((await home.locator('.home-footer__tab.is-active').innerText()).trim(), '首页')
   const tiles = await home.locator('.dash__tile-name').allInnerTexts()
   assert.equal(tiles.length, 10)
