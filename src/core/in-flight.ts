@@ -26,6 +26,12 @@ export function once<A extends unknown[]>(action: (...args: A) => unknown): Once
   return Object.assign(run, { busy })
 }
 
+/** The same guard for a button whose action is handed over at the press: `saving.run(() => save())`. */
+export function useInFlight(): { busy: Ref<boolean>; run(action: () => unknown): Promise<void> } {
+  const g = once((action: () => unknown) => action())
+  return { busy: g.busy, run: g }
+}
+
 /**
  * A request of the callback form as a promise: `send` gets the callback to hand to the
  * request; `handle` runs inside it (so its toasts come before the request layer's own),

@@ -1,4 +1,3 @@
-import { ref, type Ref } from 'vue'
 import { confirm, toast } from '@/shell'
 import { isCode, isOk, toastReply, TOKEN_BEOVERDUE, type ReplyEnvelope } from '@/core/restful'
 
@@ -30,26 +29,6 @@ export function passes<R>(checks: readonly Check<R>[], r: R): boolean {
 export const blank = (v: unknown): boolean => v === null || v === undefined || String(v) === ''
 /** The length of a text field (0 when empty). */
 export const len = (v: unknown): number => (blank(v) ? 0 : String(v).length)
-
-/**
- * One action at a time: `run` does nothing while the previous run is under way, so a
- * second tap (or a save asked for by the leave question) sends nothing.
- */
-export function useInFlight(): { busy: Ref<boolean>; run(action: () => Promise<unknown>): Promise<void> } {
-  const busy = ref(false)
-  return {
-    busy,
-    async run(action) {
-      if (busy.value) return
-      busy.value = true
-      try {
-        await action()
-      } finally {
-        busy.value = false
-      }
-    },
-  }
-}
 
 /**
  * A refused reply's text, toasted (2000 ms) where the form says; nothing when the server
