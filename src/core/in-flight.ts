@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { ReplyEnvelope } from './restful'
 
 // One press, one request. Every submit, save and delete runs through `once`: a press
@@ -24,6 +24,21 @@ export function once<A extends unknown[]>(action: (...args: A) => unknown): Once
     }
   }
   return Object.assign(run, { busy })
+}
+
+/** The same guard per key: each row or button of a list has its own (`busy(key)` while it runs). */
+export function oncePer<K>(): { (key: K, action: () => unknown): Promise<void>; busy(key: K): boolean } {
+  const running = reactive(new Set<K>()) as Set<K>
+  const run = async (key: K, action: () => unknown): Promise<void> => {
+    if (running.has(key)) return
+    running.add(key)
+    try {
+      await action()
+    } finally {
+      running.delete(key)
+    }
+  }
+  return Object.assign(run, { busy: (key: K) => running.has(key) })
 }
 
 /** The same guard for a button whose action is handed over at the press: `saving.run(() => save())`. */
