@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { confirm, toast } from '@/shell'
-import { isCode, isOk, toastReply, TOKEN_BEOVERDUE, type ReplyEnvelope } from '@/core/restful'
+import { isCode, isOk, toastReply, TOKEN_BEOVERDUE, useRestful, type ReplyEnvelope } from '@/core/restful'
 
 // The record forms (car, staff account, warehouse): their checks as one table, run in
 // order, the first failure toasted; one request at a time per action; the delete behind
@@ -71,4 +71,33 @@ export interface DeleteQuestion {
 /** Asks the question; true when the user chose to delete. */
 export async function confirmDelete(q: DeleteQuestion): Promise<boolean> {
   return (await confirm({ title: q.title ?? '', msg: q.msg, buttons: q.buttons })) === q.yes
+}
+
+export interface RecordDelete {
+  question: DeleteQuestion
+  /** the record's path (ends in its id) */
+  path: string
+  progress: boolean
+  /** after the server deleted the record */
+  done: () => void
+}
+
+/**
+ * The delete of a record: `remove` asks the question and, on yes, sends the DELETE; `done`
+ * runs when it went through, a refusal is toasted in the middle. One delete at a time.
+ */
+export function useRecordDelete(): { busy: Ref<boolean>; remove(d: RecordDelete): void } {
+  const { request } = useRestful()
+  const deleting = useInFlight()
+  return {
+    busy: deleting.busy,
+    remove(d) {
+      void deleting.run(async () => {
+        if (!(await confirmDelete(d.question))) return
+        const reply = await request('DELETE', d.path, undefined, { progress: d.progress })
+        if (isOk(reply)) d.done()
+        else toastRefusal(reply, 'middle')
+      })
+    },
+  }
 }
