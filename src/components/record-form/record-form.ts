@@ -73,6 +73,32 @@ export async function confirmDelete(q: DeleteQuestion): Promise<boolean> {
   return (await confirm({ title: q.title ?? '', msg: q.msg, buttons: q.buttons })) === q.yes
 }
 
+export interface RecordSave {
+  method: 'POST' | 'PUT'
+  path: string
+  body: unknown
+  /** where a refusal is toasted */
+  refusalAt: 'middle' | 'bottom'
+  /** after the server took the record */
+  done: () => void
+}
+
+/** The save of a record: `send` sends it, `done` when it went through, else the refusal is toasted. One save at a time. */
+export function useRecordSave(): { busy: Ref<boolean>; send(r: RecordSave): void } {
+  const { request } = useRestful()
+  const saving = useInFlight()
+  return {
+    busy: saving.busy,
+    send(r) {
+      void saving.run(async () => {
+        const reply = await request(r.method, r.path, r.body)
+        if (isOk(reply)) r.done()
+        else toastRefusal(reply, r.refusalAt)
+      })
+    },
+  }
+}
+
 export interface RecordDelete {
   question: DeleteQuestion
   /** the record's path (ends in its id) */
