@@ -23,3 +23,29 @@ export function standinHttp(s: Standin): (r: HttpRequest) => Promise<HttpAnswer>
     return readAnswer(out.status, out.text)
   }
 }
+
+/** A reply as the route tests read it. */
+export interface TestReply {
+  code: number
+  msg?: string
+  data: any
+}
+
+/**
+ * A test stand-in with its first account signed in; `call` sends a body as JSON (none as
+ * an empty form) and gives the reply.
+ */
+export function signedInStandin(): { s: Standin; call: (method: string, url: string, json?: unknown) => Promise<TestReply> } {
+  const s = testStandin()
+  const token = s.issueToken(s.accounts[0])
+  const call = async (method: string, url: string, json?: unknown) => {
+    const res = await s.handle({
+      method,
+      url,
+      headers: { access_token: token, 'content-type': json === undefined ? 'application/x-www-form-urlencoded' : 'application/json' },
+      rawBody: json === undefined ? '' : JSON.stringify(json),
+    })
+    return res!.json as TestReply
+  }
+  return { s, call }
+}

@@ -10,6 +10,9 @@ import { findWin } from '@/shell/windows'
 import { standinHttp, testStandin } from '../../standin/inprocess'
 import type { LoggedRequest, Standin } from '../../standin/core'
 
+/** The smallest JPEG start the picture checks take, as the camera hands it. */
+export const JPEG = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString('base64')
+
 export interface Kit {
   s: Standin
   tp: TestPlatform

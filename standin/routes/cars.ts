@@ -1,4 +1,5 @@
-import { fail, nextId, numberOf, ok, pageOf, sameId, text, type Module, type Standin } from '../core'
+import { nextId, numberOf, ok, pageOf, text, type Module, type Standin } from '../core'
+import { recordRoutes } from '../records'
 import { interfaces } from '../../src/core/endpoints'
 
 // The company's cars. The waybills on the road refer to them by `truckId`.
@@ -83,30 +84,7 @@ function routes(app: Standin) {
 
   app.route('GET', BASE, ({ query }) => ok(pageOf(all(), query)))
 
-  app.route('POST', BASE, ({ body }) => {
-    const bad = checkBody(body, all())
-    if (bad) return fail(40000, bad)
-    const c = { id: nextId() } as CarItem
-    apply(c, body)
-    all().unshift(c)
-    return ok(null, '添加成功')
-  })
-
-  app.route('PUT', BASE, ({ body }) => {
-    const c = all().find((x) => sameId(x.id, body?.id))
-    if (!c) return fail(40400, '该车辆不存在')
-    const bad = checkBody(body, all(), c)
-    if (bad) return fail(40000, bad)
-    apply(c, body)
-    return ok(null, '修改成功')
-  })
-
-  app.route('DELETE', BASE + '/:id', ({ params }) => {
-    const i = all().findIndex((x) => String(x.id) === params.id)
-    if (i < 0) return fail(40400, '该车辆不存在')
-    all().splice(i, 1)
-    return ok(null, '删除成功')
-  })
+  recordRoutes(app, { path: BASE, rows: all, check: (b, self) => checkBody(b, all(), self), apply, missing: '该车辆不存在' })
 }
 
 export const cars: Module = {

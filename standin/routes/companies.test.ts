@@ -1,26 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { testStandin } from '../inprocess'
+import { signedInStandin } from '../inprocess'
 import { interfaces } from '../../src/core/endpoints'
 import { companyByCompanyId, findCompany } from './companies'
 
 const ALLIES = interfaces.company_allies
 const SPREAD = interfaces.company_spread
 
-function client() {
-  const s = testStandin()
-  const token = s.issueToken(s.accounts[0])
-  const call = async (method: string, url: string, body?: unknown) => {
-    const res = await s.handle({
-      method,
-      url,
-      headers: { access_token: token, 'content-type': 'application/json;charset=UTF-8' },
-      rawBody: body === undefined ? '' : JSON.stringify(body),
-    })
-    return res!.json as { code: number; msg?: string; data: any }
-  }
-  return { s, call }
-}
+const client = signedInStandin
 
 describe('stand-in: allied carriers', () => {
   it('lists twelve carriers in pages of ten with the fields the list and the chooser read', async () => {

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { testStandin } from '../inprocess'
+import { signedInStandin } from '../inprocess'
 import { interfaces } from '../../src/core/endpoints'
 
-function client() {
-  const s = testStandin()
-  const token = s.issueToken(s.accounts[0])
-  const call = async (method: string, url: string, json?: unknown) => {
-    const res = await s.handle({
-      method,
-      url,
-      headers: { access_token: token, 'content-type': json === undefined ? 'application/x-www-form-urlencoded' : 'application/json' },
-      rawBody: json === undefined ? '' : JSON.stringify(json),
-    })
-    return res!.json as { code: number; msg?: string; data: any }
-  }
-  return { s, call }
-}
+const client = signedInStandin
 
 const SORT = interfaces.modulesSort
 const OP = interfaces.operateModule

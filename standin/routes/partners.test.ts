@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { testStandin } from '../inprocess'
+import { signedInStandin } from '../inprocess'
 import { interfaces } from '../../src/core/endpoints'
 
 // The stand-in's cars, staff accounts, warehouses, factories and third parties.
 
-function client() {
-  const s = testStandin()
-  const token = s.issueToken(s.accounts[0])
-  const call = async (method: string, url: string, json?: unknown) => {
-    const res = await s.handle({
-      method,
-      url,
-      headers: { access_token: token, 'content-type': json === undefined ? 'application/x-www-form-urlencoded' : 'application/json' },
-      rawBody: json === undefined ? '' : JSON.stringify(json),
-    })
-    return res!.json as { code: number; msg?: string; data: any }
-  }
-  return { s, call }
-}
+const client = signedInStandin
 
 const car = { no: '粤A9Z001', engineNo: 'EN77001', capacity: 10, length: 9.6, width: 2.4, height: 2.6, memo: '', enabled: false, vehicleId: '' }
 const person = { name: '马晓', phone: '13800138000', username: '13800138000', enabled: true, memo: '' }

@@ -1,4 +1,5 @@
-import { fail, nextId, ok, pageOf, sameId, text, type Module, type Standin } from '../core'
+import { fail, nextId, ok, pageOf, text, type Module, type Standin } from '../core'
+import { recordRoutes } from '../records'
 import { areaFields, areaPath } from '../data/areas'
 import { interfaces } from '../../src/core/endpoints'
 
@@ -137,32 +138,23 @@ function routes(app: Standin) {
 
   app.route('GET', interfaces.warehouse, ({ query }) => ok(pageOf(warehouses(), query)))
 
-  app.route('POST', interfaces.warehouse, ({ body }) => {
-    const bad = checkWarehouse(body)
-    if (bad) return fail(40000, bad)
-    const w = { id: nextId(), isDefault: false } as Warehouse
-    warehouses().unshift(w)
-    apply(w, body)
-    if (!warehouses().some((o) => o.isDefault)) w.isDefault = true
-    return ok(null, '添加成功')
-  })
-
-  app.route('PUT', interfaces.warehouse, ({ body }) => {
-    const w = warehouses().find((x) => sameId(x.id, body?.id))
-    if (!w) return fail(40400, '该仓库不存在')
-    const bad = checkWarehouse(body)
-    if (bad) return fail(40000, bad)
-    apply(w, body)
-    if (!warehouses().some((o) => o.isDefault)) warehouses()[0].isDefault = true
-    return ok(null, '修改成功')
-  })
-
-  app.route('DELETE', interfaces.warehouse + '/:id', ({ params }) => {
-    const i = warehouses().findIndex((x) => String(x.id) === params.id)
-    if (i < 0) return fail(40400, '该仓库不存在')
-    const [gone] = warehouses().splice(i, 1)
-    if (gone.isDefault && warehouses().length) warehouses()[0].isDefault = true
-    return ok(null, '删除成功')
+  const noDefault = () => !warehouses().some((o) => o.isDefault)
+  recordRoutes(app, {
+    path: interfaces.warehouse,
+    rows: warehouses,
+    check: checkWarehouse,
+    apply,
+    fresh: () => ({ isDefault: false }),
+    missing: '该仓库不存在',
+    added: (w) => {
+      if (noDefault()) w.isDefault = true
+    },
+    edited: () => {
+      if (noDefault()) warehouses()[0].isDefault = true
+    },
+    removed: (gone) => {
+      if (gone.isDefault && warehouses().length) warehouses()[0].isDefault = true
+    },
   })
 
   app.route('GET', interfaces.factory, ({ query }) =>

@@ -1,23 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { interfaces } from '../../src/core/endpoints'
-import { testStandin } from '../inprocess'
+import { signedInStandin } from '../inprocess'
 import { approvePromotion, ownPromotion } from './promotion'
 
 const SPREAD = interfaces.company_spread
 
 function setup() {
-  const s = testStandin()
-  const token = s.issueToken(s.accounts[0])
-  const call = async (method: string, url: string, body?: unknown) => {
-    const res = await s.handle({
-      method,
-      url,
-      headers: { access_token: token, 'content-type': body === undefined ? 'application/x-www-form-urlencoded' : 'application/json' },
-      rawBody: body === undefined ? '' : JSON.stringify(body),
-    })
-    return res!.json as { code: number; msg: string; data: any }
-  }
+  const { s, call } = signedInStandin()
   return { s, call, own: () => ownPromotion(s.db) }
 }
 

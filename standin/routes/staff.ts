@@ -1,4 +1,5 @@
-import { fail, nextId, ok, pageOf, sameId, text, type Module, type Standin } from '../core'
+import { nextId, ok, pageOf, text, type Module, type Standin } from '../core'
+import { recordRoutes } from '../records'
 import { interfaces } from '../../src/core/endpoints'
 
 // The company's staff accounts: the people assigned to waybills (storage, dispatch,
@@ -85,31 +86,15 @@ function routes(app: Standin) {
 
   app.route('GET', interfaces.staffDefPwd, () => ok(DEFAULT_PASSWORD))
 
-  app.route('POST', BASE, ({ body }) => {
-    const bad = checkBody(body, all())
-    if (bad) return fail(40000, bad)
+  recordRoutes(app, {
+    path: BASE,
+    rows: all,
+    check: (b, self) => checkBody(b, all(), self),
+    // an edit leaves the password as it is: the form never sends one
+    apply,
     // a new account signs in with the default password until its holder changes it
-    const s = { id: nextId(), password: DIGEST } as StaffItem
-    apply(s, body)
-    all().unshift(s)
-    return ok(null, '添加成功')
-  })
-
-  app.route('PUT', BASE, ({ body }) => {
-    const s = all().find((x) => sameId(x.id, body?.id))
-    if (!s) return fail(40400, '该员工不存在')
-    const bad = checkBody(body, all(), s)
-    if (bad) return fail(40000, bad)
-    // the password stays as it is: the form never sends one
-    apply(s, body)
-    return ok(null, '修改成功')
-  })
-
-  app.route('DELETE', BASE + '/:id', ({ params }) => {
-    const i = all().findIndex((x) => String(x.id) === params.id)
-    if (i < 0) return fail(40400, '该员工不存在')
-    all().splice(i, 1)
-    return ok(null, '删除成功')
+    fresh: () => ({ password: DIGEST }),
+    missing: '该员工不存在',
   })
 }
 

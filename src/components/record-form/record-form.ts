@@ -1,5 +1,7 @@
+import type { Ref } from 'vue'
+import { useInFlight } from '@/core/in-flight'
 import { confirm, toast } from '@/shell'
-import { isCode, isOk, toastReply, TOKEN_BEOVERDUE, type ReplyEnvelope } from '@/core/restful'
+import { isCode, isOk, toastReply, TOKEN_BEOVERDUE, useRestful, type ReplyEnvelope } from '@/core/restful'
 
 // The record forms (car, staff account, warehouse): their checks as one table, run in
 // order, the first failure toasted; one request at a time per action; the delete behind
@@ -50,4 +52,59 @@ export interface DeleteQuestion {
 /** Asks the question; true when the user chose to delete. */
 export async function confirmDelete(q: DeleteQuestion): Promise<boolean> {
   return (await confirm({ title: q.title ?? '', msg: q.msg, buttons: q.buttons })) === q.yes
+}
+
+export interface RecordSave {
+  method: 'POST' | 'PUT'
+  path: string
+  body: unknown
+  /** where a refusal is toasted */
+  refusalAt: 'middle' | 'bottom'
+  /** after the server took the record */
+  done: () => void
+}
+
+/** The save of a record: `send` sends it, `done` when it went through, else the refusal is toasted. One save at a time. */
+export function useRecordSave(): { busy: Ref<boolean>; send(r: RecordSave): void } {
+  const { request } = useRestful()
+  const saving = useInFlight()
+  return {
+    busy: saving.busy,
+    send(r) {
+      void saving.run(async () => {
+        const reply = await request(r.method, r.path, r.body)
+        if (isOk(reply)) r.done()
+        else toastRefusal(reply, r.refusalAt)
+      })
+    },
+  }
+}
+
+export interface RecordDelete {
+  question: DeleteQuestion
+  /** the record's path (ends in its id) */
+  path: string
+  progress: boolean
+  /** after the server deleted the record */
+  done: () => void
+}
+
+/**
+ * The delete of a record: `remove` asks the question and, on yes, sends the DELETE; `done`
+ * runs when it went through, a refusal is toasted in the middle. One delete at a time.
+ */
+export function useRecordDelete(): { busy: Ref<boolean>; remove(d: RecordDelete): void } {
+  const { request } = useRestful()
+  const deleting = useInFlight()
+  return {
+    busy: deleting.busy,
+    remove(d) {
+      void deleting.run(async () => {
+        if (!(await confirmDelete(d.question))) return
+        const reply = await request('DELETE', d.path, undefined, { progress: d.progress })
+        if (isOk(reply)) d.done()
+        else toastRefusal(reply, 'middle')
+      })
+    },
+  }
 }

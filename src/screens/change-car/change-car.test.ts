@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { byText, tap, typeInto } from '@/shell/testing-dom'
 import { startKit, type Kit } from '../test-kit'
 import type { WaybillRecord } from '../../../standin/data/waybills'
+import { interfaces } from '@/core/endpoints'
 
-const WAYBILL = '/api/waybill/logistics_company/waybill'
+const WAYBILL = interfaces.waybill
 const CAR = { id: 71, no: '粤B3T771', engineNo: 'YC6J22051', capacity: 18, length: 9.6, width: 2.4, height: 2.7, enabled: true }
 const STAFF = { id: 81, name: '钱海波', phone: '13712348899', enabled: true }
 const STAFF_2 = { id: 82, name: '周强', phone: '13902225566' }

@@ -3,8 +3,9 @@ import { settle } from '@/shell/testing'
 import { byText, pickWheels, tap, typeInto } from '@/shell/testing-dom'
 import { startKit, type Kit } from '../test-kit'
 import type { WaybillRecord } from '../../../standin/data/waybills'
+import { interfaces } from '@/core/endpoints'
 
-const WAYBILL = '/api/waybill/logistics_company/waybill'
+const WAYBILL = interfaces.waybill
 
 let kit: Kit
 let w: WaybillRecord

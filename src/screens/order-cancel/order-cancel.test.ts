@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { byText, tap, typeInto } from '@/shell/testing-dom'
-import { startKit, type Kit } from '../test-kit'
+import { JPEG, startKit, type Kit } from '../test-kit'
 import type { WaybillRecord } from '../../../standin/data/waybills'
+import { interfaces } from '@/core/endpoints'
 
-const WAYBILL = '/api/waybill/logistics_company/waybill'
-const JPEG = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString('base64')
+const WAYBILL = interfaces.waybill
 
 let kit: Kit
 beforeEach(async () => {

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { byText, tap } from '@/shell/testing-dom'
 import { startKit, type Kit } from '../test-kit'
 import type { WaybillRecord } from '../../../standin/data/waybills'
+import { interfaces } from '@/core/endpoints'
 
-const WAYBILL = '/api/waybill/logistics_company/waybill'
+const WAYBILL = interfaces.waybill
 
 let kit: Kit
 let w: WaybillRecord

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { tap } from '@/shell/testing-dom'
 import { startKit, type Kit } from '../test-kit'
 import { differs, feeRows, goodsRows, kindOf, snRows, TITLES } from './modifi'
+import { interfaces } from '@/core/endpoints'
 
-const WAYBILL = '/api/waybill/logistics_company/waybill'
+const WAYBILL = interfaces.waybill
 const P = (oldValue: unknown, newValue: unknown) => ({ oldValue, newValue })
 const shown = (rows: { label: string; value: string; red: boolean }[]) => rows.map((r) => `${r.label}=${r.value}${r.red ? ' (red)' : ''}`)
 

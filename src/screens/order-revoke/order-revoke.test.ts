@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { byText, tap } from '@/shell/testing-dom'
 import { startKit, type Kit } from '../test-kit'
 import { lastStep } from './revoke'
+import { interfaces } from '@/core/endpoints'
 
-const WAYBILL = '/api/waybill/logistics_company/waybill'
+const WAYBILL = interfaces.waybill
 
 describe('"上一步操作："', () => {
   it.each([
