@@ -33,6 +33,22 @@ export const idOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinit
 /** a fee as sent: a decimal text or a number; anything else counts 0 */
 export const fee = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(v)) ? v : 0)
 
+/** Both parties of a waybill body as the record keeps them. */
+export function partiesOf(b: any) {
+  return {
+    sender: text(b.sender),
+    senderPhone: text(b.senderPhone),
+    senderAddress: text(b.senderAddress),
+    senderAreaId: idOrNull(b.senderAreaId),
+    senderId: idOrNull(b.senderId),
+    recipient: text(b.recipient),
+    recipientPhone: text(b.recipientPhone),
+    recipientAddress: text(b.recipientAddress),
+    recipientAreaId: idOrNull(b.recipientAreaId),
+    recipientId: idOrNull(b.recipientId),
+  }
+}
+
 /** "year-month-day hour:minute" in the company's time zone (China, UTC+8), or NaN. */
 export function preOrderTime(v: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(v.trim())
@@ -87,16 +103,7 @@ function routes(app: Standin) {  const used = (sn: string) => waybillsOf(app).so
       sourceName: source.value,
       status: startDate ? 0 : 1,
       createDate,
-      sender: text(b.sender),
-      senderPhone: text(b.senderPhone),
-      senderAddress: text(b.senderAddress),
-      senderAreaId: idOrNull(b.senderAreaId),
-      senderId: idOrNull(b.senderId),
-      recipient: text(b.recipient),
-      recipientPhone: text(b.recipientPhone),
-      recipientAddress: text(b.recipientAddress),
-      recipientAreaId: idOrNull(b.recipientAreaId),
-      recipientId: idOrNull(b.recipientId),
+      ...partiesOf(b),
       goods: goods.map(goodsLineOf),
       freight: fee(b.freight),
       loadingFee: fee(b.loadingFee),

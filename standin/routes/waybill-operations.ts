@@ -2,7 +2,7 @@ import { byId, fail, ok, sameId, text, type Db, type Envelope, type Module, type
 import { carFields, goodsLineOf, operateBtnOf, staffFields, type OperateFlag, type TransferRestore, type WaybillRecord } from '../data/waybills'
 import { recordChanges } from '../data/change-records'
 import { companyByCompanyId } from './companies'
-import { fee, idOrNull } from './waybill-create'
+import { fee, partiesOf } from './waybill-create'
 import { waybillsOf } from './waybill'
 import { interfaces } from '../../src/core/endpoints'
 
@@ -44,16 +44,7 @@ function correct(db: Db, w: WaybillRecord, b: any, operator: string): void {
     packagingFee: fee(b.packagingFee),
     otherFee: fee(b.otherFee),
     rebate: fee(b.rebate),
-    sender: text(b.sender),
-    senderPhone: text(b.senderPhone),
-    senderAddress: text(b.senderAddress),
-    senderAreaId: idOrNull(b.senderAreaId),
-    senderId: idOrNull(b.senderId),
-    recipient: text(b.recipient),
-    recipientPhone: text(b.recipientPhone),
-    recipientAddress: text(b.recipientAddress),
-    recipientAreaId: idOrNull(b.recipientAreaId),
-    recipientId: idOrNull(b.recipientId),
+    ...partiesOf(b),
     memo: text(b.memo),
   })
   recordChanges(db, before, w, operator)
