@@ -106,7 +106,7 @@ async function appendAll(page: Page): Promise<number[]> {
       el.scrollTo(0, el.scrollHeight)
     })
     const grew = await page
-      .waitForFunction(`document.querySelectorAll('${LIST} .wb-card').length > ${before}`, undefined, { timeout: 5000 })
+      .waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${LIST} .wb-card`, before] as const, { timeout: 5000 })
       .then(() => true, () => false)
     
     if (!grew) {

@@ -69,7 +69,8 @@ async function load(url: string): Promise<Load> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.addInitScript({ content: WATCH_BUTTON })
   await page.goto(url)
-  await page.waitForFunction('window.__visibleAt !== undefined', undefined, { timeout: 60000 })
+  // A function, not text: the page's security policy forbids evaluating text.
+  await page.waitForFunction(() => (window as { __visibleAt?: number }).__visibleAt !== undefined, undefined, { timeout: 60000 })
   const result = await measure(page)
   await context.close()
   return result

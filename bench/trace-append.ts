@@ -45,7 +45,7 @@ try {
       await new Promise((r) => setTimeout(r, 50))
       el.scrollTo(0, el.scrollHeight)
     })
-    await page.waitForFunction(`document.querySelectorAll('${LIST} .wb-card').length > ${before}`, undefined, { timeout: 5000 }).catch(() => {})
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${LIST} .wb-card`, before] as const, { timeout: 5000 }).catch(() => {})
     await page.waitForTimeout(300)
   }
   while ((await count()) < 150) await append()
