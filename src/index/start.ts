@@ -9,9 +9,6 @@ const winOptions = { reload: true, bounces: false, slidBackEnabled: false } as c
 export function startWindow(page: PageContext): void {
   const jumpLogin = () => {
     storage.removeItem('accessToken')
-    // The sign-in pages load during the pause, so the window shows the moment it opens.
-    preloadPage('login/login_win')
-    preloadPage('login/login_frm')
     setTimeout(() => {
       page.openWin({
         name: 'login_win',
@@ -22,6 +19,9 @@ export function startWindow(page: PageContext): void {
         softInputMode: 'pan',
       })
     }, 500)
+    // The sign-in pages load during the pause (started first), so the window shows the moment it opens.
+    preloadPage('login/login_win')
+    preloadPage('login/login_frm')
   }
   const toHome = () => page.openWin({ name: 'home_win', page: 'home-group/home-win', pageParam: {}, ...winOptions })
   page.expose('jumpLogin', jumpLogin)

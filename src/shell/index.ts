@@ -5,8 +5,10 @@ import * as W from './windows'
 import * as E from './events'
 import { callInWin as callExposed } from './page'
 import { preload } from './registry'
+import { whenIdle } from './idle'
 
 export { preloadSheet } from './overlays'
+export { whenIdle } from './idle'
 export { usePage, type PageContext, type RefreshHeaderOptions } from './page'
 export type { OpenWinOptions, OpenFrameOptions, OpenFrameGroupOptions, PageParam, Rect } from './windows'
 export type { ToastOptions, ConfirmOptions, ActionSheetOptions, PictureOptions } from './platform'
@@ -60,10 +62,7 @@ export function preloadPage(page: string): void {
 
 /** Fetches pages the user is likely to open next, when the browser has nothing else to do. */
 export function preloadWhenIdle(pages: readonly string[]): void {
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  const run = () => pages.forEach((p) => preload(p))
-  if (idle) idle(run, { timeout: 3000 })
-  else setTimeout(run, 1000)
+  whenIdle(() => pages.forEach((p) => preload(p)))
 }
 
 /** Operations that need no calling page. */

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { whenIdle } from './idle'
 
 // State of the shell's own overlays (dialogs, sheets, the progress indicator and the
 // in-app banner of local notifications), drawn by ShellOverlays.
@@ -44,7 +45,5 @@ export const loadSheet = () => import('./ShellSheet.vue')
 
 /** Fetches the action sheet's code when the browser is idle. */
 export function preloadSheet(): void {
-  const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  if (idle) idle(() => void loadSheet())
-  else setTimeout(() => void loadSheet(), 1000)
+  whenIdle(() => void loadSheet().catch(() => undefined))
 }

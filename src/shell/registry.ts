@@ -19,20 +19,36 @@ export interface PageRegistry {
 
 let current: PageRegistry = { pagesOf: () => undefined, loader: () => undefined }
 const fetched = new Set<string>()
+/** pages whose code has arrived: shown at once, without waiting a turn for the import */
+const ready = new Map<string, Component>()
 
 export function installRegistry(r: PageRegistry): void {
   current = r
   fetched.clear()
+  ready.clear()
+}
+
+/** Fetches a page's module and keeps it for the next open; rejects when it cannot be had. */
+export function loadPage(page: string): PageModule {
+  const l = current.loader(page)
+  if (!l) return Promise.reject(new Error(`no page ${page}`))
+  return l().then((m) => {
+    ready.set(page, m.default)
+    return m
+  })
+}
+
+/** The component of a page that needs no fetch: the start window, or a page already loaded. */
+export function readyPage(page: string): Component | undefined {
+  return current.eager?.(page) ?? ready.get(page)
 }
 
 /** Starts fetching a page's code (and its companions'), once; a failure is left to the open. */
 export function preload(page: string): void {
   for (const p of [page, ...(current.companions?.(page) ?? [])]) {
-    if (fetched.has(p) || current.eager?.(p)) continue
-    const l = current.loader(p)
-    if (!l) continue
+    if (fetched.has(p) || readyPage(p) || !current.loader(p)) continue
     fetched.add(p)
-    l().catch(() => fetched.delete(p))
+    loadPage(p).catch(() => fetched.delete(p))
   }
 }
 

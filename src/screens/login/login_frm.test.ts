@@ -25,6 +25,8 @@ const loginRequests = () => s.requests.filter((r) => r.path === interfaces.login
 
 async function open(systemType: 'ios' | 'android' = 'android') {
   ;({ s, tp, shell } = await openSignIn({ systemType, cid: 'cid-42', pageParam: { loginout: true } }))
+  // what the frame sends is fetched once it shows; a clerk's first tap comes after that
+  await import('./sign-in-requests')
 }
 
 async function signIn(account: string, password: string) {

@@ -56,8 +56,13 @@ export function webDevice(ls: Storage = window.localStorage): Device {
         systemType: /iPhone|iPad|iPod/.test(ua) ? 'ios' : 'android',
         deviceId: webDeviceId(ls),
         deviceName: /iPhone/.test(ua) ? 'iPhone' : 'Web',
-        winWidth: appWidth(),
-        winHeight: window.innerHeight,
+        // read when asked: a window's size forces a layout of whatever has just changed
+        get winWidth() {
+          return appWidth()
+        },
+        get winHeight() {
+          return window.innerHeight
+        },
         statusBarHeight: 0,
         tabBarHeight: 0,
       }

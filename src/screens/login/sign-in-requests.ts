@@ -1,0 +1,77 @@
+import { device, storage, type PageContext } from '@/shell'
+import { interfaces, isCode, isOk, restful, RSA_PUBLIC, toastReply, type ReplyEnvelope } from '@/core/restful'
+import { answered } from '@/core/in-flight'
+import { encryptByRsa } from '@/core/rsa'
+import { toastMiddle } from './sign-in'
+
+// What the sign-in, SMS and reset frames send: the device fields of the sign-in bodies,
+// the password encryption, the reading of a sign-in reply and the road into the home
+// window.
+
+/** The fields that both sign-in bodies carry about the device. */
+export function deviceFields(): Record<string, unknown> {
+  const f = device.facts()
+  const out: Record<string, unknown> = { sn: f.deviceId, phoneName: f.deviceName }
+  if (f.systemType === 'ios') out.platformType = 0
+  else if (f.systemType === 'android') out.platformType = 1
+  out.cid = storage.getItem('alipush_cid') ?? ''
+  return out
+}
+
+/** The password encrypted for the backend; null (after telling the user) when the key setting is unusable. */
+export function encryptPassword(plain: string): string | null {
+  const cipher = encryptByRsa(RSA_PUBLIC.modulus, plain)
+  if (typeof cipher === 'string' && cipher !== '') return cipher
+  // Sending `false` would only earn a confusing refusal from the server.
+  toastMiddle('密码加密失败，请联系管理员')
+  return null
+}
+
+/** The token of a sign-in reply: a non-empty text, else ''. */
+export function tokenOf(reply: ReplyEnvelope | undefined): string {
+  const d: unknown = reply?.data
+  return typeof d === 'string' && d.trim() !== '' ? d : ''
+}
+
+/**
+ * A sign-in that gave no token: the server's refusal text; a success reply without a
+ * token is no sign-in either, and must not read as one.
+ */
+export function refuseSignIn(reply: ReplyEnvelope | undefined): void {
+  if (isOk(reply)) toastMiddle('登录失败')
+  else toastReply(reply, 'middle')
+}
+
+/** Stores the token, selects the dashboard tab and opens the home window above the sign-in windows. */
+export function enterHome(page: PageContext, token: string): void {
+  storage.setItem('accessToken', token)
+  page.sendEvent('navIndex', { index: 0 })
+  page.openWin({ name: 'home_win', page: 'home-group/home-win', pageParam: {}, reload: true, bounces: false, slidBackEnabled: false })
+}
+
+/**
+ * The password sign-in: 'wrong' when the server refused the account or password (the
+ * fields turn red), 'in' once the home window opens, else 'failed' (the user was told).
+ */
+export async function passwordSignIn(page: PageContext, account: string, password: string): Promise<'in' | 'wrong' | 'failed'> {
+  const cipher = encryptPassword(password)
+  if (!cipher) return 'failed'
+  const { fnBodyPost } = restful(page.uid)
+  const body = { username: account, password: cipher, ...deviceFields(), type: 1 }
+  let result: 'in' | 'wrong' | 'failed' = 'failed'
+  await answered((cb) => fnBodyPost(interfaces.login, body, cb), (reply) => {
+    if (isCode(reply, 41001)) {
+      toastMiddle('账号或密码错误请重新输入')
+      result = 'wrong'
+      return
+    }
+    const token = isOk(reply) ? tokenOf(reply) : ''
+    if (!token) {
+      refuseSignIn(reply)
+      return
+    }
+    result = 'in'
+    enterHome(page, token)
+  })
+  return result
+}
