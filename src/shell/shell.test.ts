@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type VNodeChild } from 'vue'
+import { defineComponent, h, nextTick, ref, type VNodeChild } from 'vue'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from './testing'
 import { tap } from './testing-dom'
 import { refreshStateOf, usePage } from './page'
-import { shell } from './index'
+import { preloadPage, shell } from './index'
 import { openWin, stack } from './windows'
 import { sendEvent } from './events'
 
@@ -67,6 +67,19 @@ describe('windows', () => {
     expect(text(sh.top())).toBe('b {"n":3}')
     expect(mounts.filter((m) => m === 'b')).toHaveLength(2)
     expect(sh.win('a')!.classList.contains('shell-win--hidden')).toBe(true)
+  })
+
+  it('a page whose code has arrived draws in the render that opens it; one still fetched comes after', async () => {
+    preloadPage('probe/ahead')
+    await settle()
+    openWin({ name: 'ahead', page: 'probe/ahead', pageParam: {} })
+    await nextTick()
+    expect(text(sh.top())).toBe('ahead {}')
+    openWin({ name: 'later', page: 'probe/later', pageParam: {} })
+    await nextTick()
+    expect(text(sh.top())).toBeUndefined()
+    await settle()
+    expect(text(sh.top())).toBe('later {}')
   })
 
   it('the same page opens twice under two names', async () => {
