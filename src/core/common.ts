@@ -1,6 +1,9 @@
 // Page helpers shared by the screens: date texts in the device's local time,
 // the sign-in input filter and a record comparator.
 
+// The input filter lives apart, so the sign-in screen takes it without the rest.
+export { limitInput } from './limit-input'
+
 export type TimeValue = number | string | Date | null | undefined
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -66,20 +69,6 @@ export function toTimestamp(value: string): number {
 
 export function getTimestamp(): number {
   return Date.now()
-}
-
-/**
- * Keeps only characters with a code above 0 and below 255, other than the blank.
- * Works on 16-bit units, so both halves of an emoji go.
- */
-export function limitInput(val: string | null | undefined): string {
-  if (!val) return ''
-  let out = ''
-  for (let i = 0; i < val.length; i++) {
-    const code = val.charCodeAt(i)
-    if (code > 0 && code < 255 && code !== 32) out += val[i]
-  }
-  return out
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i

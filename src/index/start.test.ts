@@ -93,7 +93,9 @@ describe('start window', () => {
 })
 
 describe('push routing', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    // the routing's code comes with the first opened notification; here it has arrived
+    await import('./notices')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   })
   afterEach(() => vi.useRealTimers())

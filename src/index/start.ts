@@ -1,5 +1,4 @@
 import { alert, device, notification, preloadPage, push, storage, type PageContext } from '@/shell'
-import type { PushNotice } from '@/shell/platform'
 
 // The start window: status bar, back key, push device id, the first window, and the
 // routing of opened notifications. It stays under every other window for the whole run.
@@ -59,43 +58,6 @@ export function startWindow(page: PageContext): void {
     })
   })
 
-  p.onNotificationOpened((ret) => routeOpened(page, ret, isIos))
-}
-
-function openNotice(page: PageContext, msgId: unknown, msgType: unknown): void {
-  setTimeout(() => {
-    page.openWin({
-      name: 'notice-detail_win',
-      page: 'notice-detail/notice-detail_win',
-      pageParam: { noticeId: msgId, noticeType: msgType },
-      reload: true,
-      slidBackEnabled: true,
-    })
-  }, 500)
-}
-
-function openNoticeList(page: PageContext): void {
-  page.openWin({ name: 'notice-list_win', page: 'notice-list/notice-list_win', pageParam: {}, reload: true, slidBackEnabled: true })
-}
-
-function readExtra(ret: PushNotice | undefined, isIos: boolean): Record<string, unknown> | null {
-  if (!ret) return null
-  if (isIos) return ret.userInfo && typeof ret.userInfo === 'object' ? ret.userInfo : null
-  if (typeof ret.extraMap !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(ret.extraMap)
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
-
-/** An opened notification of type "TO_DETAIL": its notice, or the message centre when it names none. */
-export function routeOpened(page: PageContext, ret: PushNotice | undefined, isIos: boolean): void {
-  const extra = readExtra(ret, isIos)
-  if (!extra || extra.type !== 'TO_DETAIL') return
-  const msgId = extra.msgId
-  // Without a message id there is no notice to show: the message centre on both platforms.
-  if (msgId === undefined || msgId === null || msgId === '') openNoticeList(page)
-  else openNotice(page, msgId, extra.msgType)
+  // The routing comes with the first opened notification: the first screen needs none of it.
+  p.onNotificationOpened((ret) => void import('./notices').then((m) => m.routeOpened(page, ret, isIos)).catch(() => undefined))
 }

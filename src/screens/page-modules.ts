@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 
-// Every screen's lazy module, by file. A table of some 150 imports with their dependency
-// lists: it is fetched after the first screen, which needs none of it (see pages.ts).
+// Every screen's lazy module, by file, and the route table at run time: some 150 imports
+// with their dependency lists and 150 names, which the first screen needs none of (see
+// pages.ts). The table's types are used everywhere; its values only here.
 export const screens = import.meta.glob<{ default: Component }>('./**/*.vue')
+export { routes } from './routes'

@@ -1,20 +1,31 @@
 import type { Component } from 'vue'
 import type { PageLoader, PageRegistry } from '@/shell/registry'
-import { routes } from './routes'
 
 // Page registry: only the pages of the route table, each imported on its first open, so
 // the first screen loads only what it needs and a component is never opened as a page.
+// The table itself and the screens' modules come as one file after the first screen
+// (page-modules.ts); until then the pages below are all there is, and a window opened by
+// name shows the page its opener names.
 
 import StartWindow from '../index/index.vue'
 
 // The start window comes with the entry, so its pause starts as soon as the app has run.
 const eager: Record<string, Component> = { index: StartWindow }
 
-let modules: Promise<typeof import('./page-modules').screens> | undefined
-/** The table of all screens' modules, fetched once (again after a failure). */
-function allModules(): NonNullable<typeof modules> {
+type Table = Record<string, { pages: readonly string[] }>
+type Modules = { screens: typeof import('./page-modules').screens; table: Table; known: Set<string> }
+
+let modules: Promise<Modules> | undefined
+let arrived: Modules | undefined
+
+/** The route table and all screens' modules, fetched once (again after a failure). */
+export function pageTable(): Promise<Modules> {
   modules ??= import('./page-modules').then(
-    (m) => m.screens,
+    (m) => {
+      const table = m.routes as Table
+      arrived = { screens: m.screens, table, known: new Set(Object.values(table).flatMap((r) => r.pages)) }
+      return arrived
+    },
     (e: unknown) => {
       modules = undefined
       throw e
@@ -23,40 +34,37 @@ function allModules(): NonNullable<typeof modules> {
   return modules
 }
 
-// The pages a start opens before the app is idle, fetched without that table: sign-in,
-// and the home window of a signed-in start (which fetches the table at the same time, for
-// its tabs).
+// The pages a start opens before the app is idle, fetched without the table: sign-in, and
+// the home window of a signed-in start (which fetches the table at the same time, for its
+// tabs).
 const first: Record<string, PageLoader> = {
   'login/login_win': () => import('./login/login_win.vue'),
   'login/login_frm': () => import('./login/login_frm.vue'),
-  'home-group/home-win': () => (void allModules().catch(() => undefined), import('./home-group/home-win.vue')),
+  'home-group/home-win': () => (void pageTable().catch(() => undefined), import('./home-group/home-win.vue')),
 }
 
-const table = routes as Record<string, { pages: readonly string[] }>
-const known = new Set(Object.values(table).flatMap((r) => r.pages))
+const isKnown = (page: string) => (arrived ? arrived.known.has(page) : Object.hasOwn(eager, page) || Object.hasOwn(first, page))
 
 export function pageLoader(page: string): PageLoader | undefined {
-  if (!known.has(page)) return undefined
-  if (eager[page]) return () => Promise.resolve({ __esModule: true, default: eager[page] })
-  return (
-    first[page] ??
-    (() =>
-      allModules().then((s) => {
-        const load = s[`./${page}.vue`]
-        if (!load) throw new Error(`no module for page ${page}`)
-        return load()
-      }))
-  )
+  if (Object.hasOwn(eager, page)) return () => Promise.resolve({ __esModule: true, default: eager[page] })
+  if (Object.hasOwn(first, page)) return first[page]
+  if (arrived && !arrived.known.has(page)) return undefined
+  return () =>
+    pageTable().then((m) => {
+      const load = m.known.has(page) ? m.screens[`./${page}.vue`] : undefined
+      if (!load) throw new Error(`no page ${page}`)
+      return load()
+    })
 }
 
 /** A window's own frame, by the names' rule ("x/y_win" with "x/y_frm", "x/y-win" with "x/y-frm"). */
 export function companions(page: string): string[] {
   const frame = page.replace(/([_-])win$/, '$1frm')
-  return frame !== page && known.has(frame) ? [frame] : []
+  return frame !== page && isKnown(frame) ? [frame] : []
 }
 
 export function pagesOf(name: string): readonly string[] | undefined {
-  return Object.hasOwn(table, name) ? table[name].pages : undefined
+  return arrived && Object.hasOwn(arrived.table, name) ? arrived.table[name].pages : undefined
 }
 
 export const pageRegistry: PageRegistry = { pagesOf, loader: (page) => pageLoader(page), eager: (page) => eager[page], companions }

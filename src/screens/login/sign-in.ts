@@ -1,5 +1,5 @@
 import { toast } from '@/shell'
-import { limitInput } from '@/core/common'
+import { limitInput } from '@/core/limit-input'
 
 // What the sign-in, SMS and reset frames share as they are typed into: the input filters
 // and the phone rule. What they send is in sign-in-requests.ts, which the sign-in frame
