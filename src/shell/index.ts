@@ -60,6 +60,11 @@ export function preloadPage(page: string): void {
   preload(page)
 }
 
+/** Fetches the platform's parts that come on first use (requests, pictures), when the browser has nothing else to do. */
+export function warmPlatform(): void {
+  whenIdle(() => platform().warm?.())
+}
+
 /** Fetches pages the user is likely to open next, when the browser has nothing else to do. */
 export function preloadWhenIdle(pages: readonly string[]): void {
   whenIdle(() => pages.forEach((p) => preload(p)))

@@ -120,6 +120,8 @@ export interface Platform {
   push: Push
   pictures: Pictures
   app: AppControl
+  /** fetches, ahead, the parts that come on first use (requests, pictures); the first screen needs none of them */
+  warm?(): void
 }
 
 let current: Platform | null = null

@@ -62,9 +62,11 @@ describe('sign-in frame', () => {
   it('switches the password between dots and plain text with the eye', async () => {
     const input = await fill(frm(), '请输入密码', 'secret')
     expect(input.type).toBe('password')
-    ;(frm()!.querySelector('.password-field__eye') as HTMLElement).click()
+    const eye = () => frm()!.querySelector('.password-field__eye')!
+    eye().dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await Promise.resolve()
     expect(input.type).toBe('text')
+    expect(eye().getAttribute('aria-label')).toBe('隐藏密码')
   })
 
   it('signs in: encrypted password, device fields, token stored, dashboard selected, home window over sign-in', async () => {

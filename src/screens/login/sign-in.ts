@@ -1,9 +1,15 @@
-import { toast } from '@/shell'
-import { limitInput } from '@/core/limit-input'
-
 // What the sign-in, SMS and reset frames share as they are typed into: the input filters
 // and the phone rule. What they send is in sign-in-requests.ts, which the sign-in frame
 // fetches after it shows.
+
+import { toast } from '@/shell'
+import { limitInput } from '@/core/limit-input'
+// the sign-in frames' shared look comes with their shared code, in one file
+import './sign-in.css'
+// a file of its own: the picture loads beside the screens' code, not inside it
+import logoFile from '@/assets/logo.svg?no-inline'
+
+export const logo = logoFile
 
 /** The most characters an account or a password holds. */
 export const FIELD_MAX = 15

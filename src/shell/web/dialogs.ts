@@ -4,6 +4,20 @@ import { holdBack } from '../back-layers'
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+/** A question in the dialog stack: the index of the button pressed, 0 when the back key dismissed it. */
+function ask(o: { title?: string; msg?: string }, buttons: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const id = overlayId()
+    const release = holdBack(() => answer(0))
+    const answer = (i: number) => {
+      release()
+      overlays.dialogs = overlays.dialogs.filter((d) => d.id !== id)
+      resolve(i)
+    }
+    overlays.dialogs.push({ id, title: o.title, msg: o.msg, buttons, answer })
+  })
+}
+
 export const webDialogs: Dialogs = {
   // A new toast takes the place of the one showing.
   toast(o) {
@@ -14,31 +28,8 @@ export const webDialogs: Dialogs = {
       if (overlays.toast?.id === id) overlays.toast = null
     }, o.duration ?? 2000)
   },
-  confirm(o) {
-    return new Promise((resolve) => {
-      const id = overlayId()
-      // the back key dismisses the question: 0, none of its buttons
-      const release = holdBack(() => answer(0))
-      const answer = (i: number) => {
-        release()
-        overlays.dialogs = overlays.dialogs.filter((d) => d.id !== id)
-        resolve(i)
-      }
-      overlays.dialogs.push({ id, title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定', '取消'], answer })
-    })
-  },
-  alert(o) {
-    return new Promise((resolve) => {
-      const id = overlayId()
-      const release = holdBack(() => answer())
-      const answer = () => {
-        release()
-        overlays.dialogs = overlays.dialogs.filter((d) => d.id !== id)
-        resolve()
-      }
-      overlays.dialogs.push({ id, title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定'], answer })
-    })
-  },
+  confirm: (o) => ask(o, o.buttons?.length ? o.buttons : ['确定', '取消']),
+  alert: (o) => ask(o, o.buttons?.length ? o.buttons : ['确定']).then(() => undefined),
   actionSheet(o) {
     return new Promise((resolve) => {
       const id = overlayId()

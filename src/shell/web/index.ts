@@ -1,28 +1,35 @@
 import type { Platform } from '../platform'
 import { webDialogs } from './dialogs'
-import { webHttp } from './http'
 import { webApp, webDevice, webFiles, webPush, webStorage } from './device'
 
-// The picture source comes when a sheet opens (a picture is always chosen from one), so
-// the first screen carries none of it and the file chooser still opens within the tap
-// that asked for it.
+// The request road and the picture source come on first use, or when the screens after
+// the first one ask for them ahead (`warm`): the first screen sends nothing and takes no
+// picture. A picture is always chosen from a sheet, so its code is also fetched when a
+// sheet opens, and the file chooser still opens within the tap that asked for it.
+const loadHttp = () => import('./http')
 const loadPictures = () => import('./pictures')
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined)
 
 export function webPlatform(): Platform {
   return {
     dialogs: {
       ...webDialogs,
       actionSheet: (o) => {
-        void loadPictures().catch(() => undefined)
+        quietly(loadPictures())
         return webDialogs.actionSheet(o)
       },
     },
-    http: webHttp,
+    // code that cannot be fetched is no answer, as a lost connection is
+    http: { request: (r) => loadHttp().then((m) => m.webHttp.request(r), () => ({ error: { msg: 'request code not loaded' } })) },
     storage: webStorage(),
     files: webFiles(),
     device: webDevice(),
     push: webPush(),
     pictures: { getPicture: (o) => loadPictures().then((m) => m.webPictures.getPicture(o)) },
     app: webApp,
+    warm: () => {
+      quietly(loadHttp())
+      quietly(loadPictures())
+    },
   }
 }
