@@ -75,9 +75,11 @@ function compileWithLoad(): Plugin {
   return {
     name: 'compile-with-load',
     apply: 'build',
-    renderChunk(code, chunk) {
-      if (chunk.isEntry) return
-      return { code: '//# allFunctionsCalledOnLoad\n' + code, map: null }
+    // after minification, which would drop the comment
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+      }
     },
   }
 }
