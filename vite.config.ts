@@ -75,11 +75,15 @@ function compileWithLoad(): Plugin {
   return {
     name: 'compile-with-load',
     apply: 'build',
-    // after minification, which would drop the comment
-    generateBundle(_, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
-      }
+    // after minification, which would drop the comment, and after the dependency list is
+    // put at the top: the hint must come first
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+        }
+      },
     },
   }
 }
