@@ -70,7 +70,10 @@ function vantIconFont(): Plugin {
 // idle), but V8 compiles each function only on its first call: the first open paid for
 // compiling the page, its widgets and their helpers. The compile hint at the top of the
 // lazy chunks has Chromium compile them whole while they load; the entry stays lazy, so
-// the first screen compiles only what it runs.
+// the first screen compiles only what it runs. A small chunk compiles in no time on its
+// first calls: the hint's bytes pay off only in larger ones.
+const HINTED_SIZE = 4096
+
 function compileWithLoad(): Plugin {
   return {
     name: 'compile-with-load',
@@ -81,7 +84,7 @@ function compileWithLoad(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+          if (chunk.type === 'chunk' && !chunk.isEntry && chunk.code.length >= HINTED_SIZE) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
         }
       },
     },
