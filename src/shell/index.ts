@@ -5,7 +5,7 @@ import * as W from './windows'
 import * as E from './events'
 import { callInWin as callExposed } from './page'
 import { preload } from './registry'
-import { whenIdle } from './idle'
+import { whenIdle, type IdleMoment } from './idle'
 
 export { preloadSheet } from './overlays'
 export { whenIdle } from './idle'
@@ -65,9 +65,19 @@ export function warmPlatform(): void {
   whenIdle(() => platform().warm?.())
 }
 
-/** Fetches pages the user is likely to open next, when the browser has nothing else to do. */
+/**
+ * Fetches pages the user is likely to open next, the first named first, when the browser has
+ * nothing else to do: a page or more in each idle moment (each adds its files' links to the
+ * document), so fetching a dozen never holds the screen in one long task.
+ */
 export function preloadWhenIdle(pages: readonly string[]): void {
-  whenIdle(() => pages.forEach((p) => preload(p)))
+  const todo = [...pages]
+  const run = (d?: IdleMoment) => {
+    do preload(todo.shift()!)
+    while (todo.length && (!d || d.timeRemaining() > 4))
+    if (todo.length) whenIdle(run)
+  }
+  if (todo.length) whenIdle(run)
 }
 
 /** Operations that need no calling page. */
