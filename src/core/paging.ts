@@ -34,6 +34,8 @@ export interface PagedOptions<T> {
 
 export interface PagedList$<T> {
   rows: Ref<T[]>
+  /** the same rows as the replies brought them, one array a page; a page's array stays the same object while later pages come (a long list can draw each page on its own, so an appended page patches only itself) */
+  pages: Ref<T[][]>
   /** the next page to load */
   pageNum: Ref<number>
   lastPage: Ref<boolean>
@@ -54,6 +56,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   const page = usePage()
   const api = restful(page.uid)
   const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const pages = shallowRef<T[][]>([]) as Ref<T[][]>
   const pageNum = ref(1)
   const lastPage = ref(false)
   const loading = ref(false)
@@ -79,6 +82,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
         const data = o.select ? o.select(reply.data) : (reply.data as PagedList<T> | null | undefined)
         const list = Array.isArray(data?.list) ? data!.list : []
         rows.value = n === 1 ? list : [...rows.value, ...list]
+        pages.value = n === 1 ? [list] : [...pages.value, list]
         // new first-page rows start at the top, not at the old list's scroll offset
         if (n === 1) page.scrollToTop()
         lastPage.value = isLastPage(data?.lastPage)
@@ -97,6 +101,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
     lastPage.value = false
     if (o.clearOnReload) {
       rows.value = []
+      pages.value = []
       loaded.value = false
     }
     return load(1)
@@ -114,5 +119,5 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   if (o.scrollBottom !== false) page.onScrollBottom(next)
   if (o.pullDown !== false) page.setRefreshHeader({ bgColor: o.pullDown?.bgColor ?? '#fff' }, reload)
   if (o.immediate !== false) void load(1)
-  return { rows, pageNum, lastPage, loading, loaded, reload, next }
+  return { rows, pages, pageNum, lastPage, loading, loaded, reload, next }
 }

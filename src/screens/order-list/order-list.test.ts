@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { byText, tap } from '@/shell/testing-dom'
 import { shell as shellOps } from '@/shell'
@@ -125,6 +125,39 @@ describe('waybill list paging', () => {
     expect(c.tp.toasts.at(-1)).toEqual({ msg: '没有更多了', location: 'middle' })
     // every row once
     expect(new Set(cards(c).map((el) => el.dataset.sn)).size).toBe(outsideBin)
+  })
+
+  it('draws page 1 at once and an appended page a few cards a frame, all of them in the list from the start', async () => {
+    // frames come when the test says
+    let frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    onTestFinished(() => raf.mockRestore())
+    const frame = async () => {
+      const now = frames
+      frames = []
+      now.forEach((cb) => cb(0))
+      await settle()
+    }
+    const c = await setup()
+    await showList(c)
+    const waiting = () => cards(c).map((el) => el.classList.contains('wb-card--later'))
+    expect(waiting()).toEqual(Array(10).fill(false))
+    await scrollEnd()
+    expect(cards(c).map((el) => el.dataset.sn)).toEqual(waybills(c.s).filter((w) => w.status !== 6).slice(0, 20).map((w) => w.sn))
+    expect(waiting()).toEqual([...Array(13).fill(false), ...Array(7).fill(true)])
+    await frame()
+    expect(waiting().filter(Boolean)).toHaveLength(7)
+    await frame()
+    expect(waiting().filter(Boolean)).toHaveLength(4)
+    await frame()
+    await frame()
+    await frame()
+    expect(waiting()).toEqual(Array(20).fill(false))
+    // a reload starts again at page 1, drawn at once
+    await tapTab(c, '运输中')
+    await settle()
+    expect(cards(c).length).toBeGreaterThan(0)
+    expect(waiting().some(Boolean)).toBe(false)
   })
 
   it('treats a lastPage other than true or "true" as more to come', async () => {

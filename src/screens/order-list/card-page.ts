@@ -1,0 +1,46 @@
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
+import type { WaybillItem } from '@/core/types'
+import type { CardButton } from './card'
+import WaybillCard from './waybill-card.vue'
+
+/** cards of an appended page that join the drawing in one frame */
+const STEP = 3
+
+// One page of the waybill list as the server sent it. Each page is a component of its own
+// with a page's array that stays the same object, so a page appended at the scroll end
+// patches its own ten cards, not every card above it.
+//
+// An appended page lands just below the screen, where the browser draws all of it near
+// enough to be scrolled to in the frame it comes (content-visibility: auto): one long frame.
+// So its cards past the first few wait, in the DOM at their estimated height but not drawn
+// (`wb-card--later`), and join a few a frame.
+export default defineComponent({
+  name: 'WaybillCardPage',
+  props: {
+    rows: { type: Array as PropType<WaybillItem[]>, required: true },
+    onAct: { type: Function as PropType<(b: CardButton, item: WaybillItem) => void>, required: true },
+    /** draw the cards a few a frame (a page appended at the scroll end) */
+    gradual: { type: Boolean, default: false },
+  },
+  setup(props) {
+    const drawn = ref(props.gradual ? STEP : Infinity)
+    let frame = 0
+    const more = () => {
+      drawn.value += STEP
+      if (drawn.value < props.rows.length) frame = requestAnimationFrame(more)
+    }
+    // the first frame after mounting draws the first cards; the next ones from the frame after
+    onMounted(() => {
+      if (drawn.value < props.rows.length) frame = requestAnimationFrame(() => (frame = requestAnimationFrame(more)))
+    })
+    onBeforeUnmount(() => cancelAnimationFrame(frame))
+    return () =>
+      h(
+        'div',
+        { class: 'wb-page' },
+        props.rows.map((item, i) =>
+          h(WaybillCard, { key: `${i}:${item.id ?? ''}`, item, onAct: props.onAct, class: i < drawn.value ? undefined : 'wb-card--later' }),
+        ),
+      )
+  },
+})
