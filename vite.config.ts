@@ -66,12 +66,12 @@ function vantIconFont(): Plugin {
   }
 }
 
-// A screen's chunk is fetched ahead of its first open (with its window, or when the app is
-// idle), but V8 compiles each function only on its first call: the first open paid for
-// compiling the page, its widgets and their helpers. The compile hint at the top of the
-// lazy chunks has Chromium compile them whole while they load; the entry stays lazy, so
-// the first screen compiles only what it runs. A small chunk compiles in no time on its
-// first calls: the hint's bytes pay off only in larger ones.
+// V8 compiles each function only on its first call: the first screen paid for compiling
+// Vue and the shell as they ran, and a screen's first open (its chunk fetched ahead, with
+// its window or when the app is idle) for compiling the page, its widgets and their
+// helpers. The compile hint at the top of a chunk, the entry too, has Chromium compile it
+// whole as it loads. A small chunk compiles in no time on its first calls: the hint's bytes
+// pay off only in larger ones.
 const HINTED_SIZE = 4096
 
 function compileWithLoad(): Plugin {
@@ -84,7 +84,7 @@ function compileWithLoad(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && !chunk.isEntry && chunk.code.length >= HINTED_SIZE) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+          if (chunk.type === 'chunk' && chunk.code.length >= HINTED_SIZE) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
         }
       },
     },

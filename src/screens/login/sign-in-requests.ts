@@ -1,12 +1,23 @@
-import { device, storage, type PageContext } from '@/shell'
+import { device, storage, toast, type PageContext } from '@/shell'
 import { interfaces, isCode, isOk, restful, RSA_PUBLIC, toastReply, type ReplyEnvelope } from '@/core/restful'
 import { answered } from '@/core/in-flight'
 import { encryptByRsa } from '@/core/rsa'
-import { toastMiddle } from './sign-in'
 
-// What the sign-in, SMS and reset frames send: the device fields of the sign-in bodies,
-// the password encryption, the reading of a sign-in reply and the road into the home
-// window.
+// What the sign-in, SMS and reset frames check and send: the phone rule, the device fields
+// of the sign-in bodies, the password encryption, the reading of a sign-in reply and the
+// road into the home window.
+
+/** 11 digits, the first 1, the second 3 to 9. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+
+export const isPhone = (v: string): boolean => PHONE_PATTERN.test(v)
+
+/** `verWay` 0 is the SMS sign-in; any other value the forgotten password. */
+export const isSmsSignIn = (verWay: unknown): boolean => verWay === 0 || verWay === '0'
+
+export function toastMiddle(msg: string): void {
+  toast({ msg, duration: 2000, location: 'middle' })
+}
 
 /** The fields that both sign-in bodies carry about the device. */
 export function deviceFields(): Record<string, unknown> {

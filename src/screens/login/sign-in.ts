@@ -1,8 +1,7 @@
-// What the sign-in, SMS and reset frames share as they are typed into: the input filters
-// and the phone rule. What they send is in sign-in-requests.ts, which the sign-in frame
-// fetches after it shows.
+// What the sign-in, SMS and reset frames share as they are typed into: the input filters,
+// the logo and their style. What they check and send is in sign-in-requests.ts, which the
+// sign-in frame fetches after it shows.
 
-import { toast } from '@/shell'
 import { limitInput } from '@/core/limit-input'
 // the sign-in frames' shared look comes with their shared code, in one file
 import './sign-in.css'
@@ -14,14 +13,6 @@ export const logo = logoFile
 /** The most characters an account or a password holds. */
 export const FIELD_MAX = 15
 
-/** 11 digits, the first 1, the second 3 to 9. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
-
-export const isPhone = (v: string): boolean => PHONE_PATTERN.test(v)
-
-/** `verWay` 0 is the SMS sign-in; any other value the forgotten password. */
-export const isSmsSignIn = (verWay: unknown): boolean => verWay === 0 || verWay === '0'
-
 /** An account or a password as it may be typed. */
 export const passwordChars = (v: string): string => limitInput(v).slice(0, FIELD_MAX)
 
@@ -31,8 +22,4 @@ export function keepTyped(e: Event, filter: (v: string) => string): string {
   const v = filter(el.value)
   if (el.value !== v) el.value = v
   return v
-}
-
-export function toastMiddle(msg: string): void {
-  toast({ msg, duration: 2000, location: 'middle' })
 }
