@@ -18,24 +18,35 @@ export interface PageRegistry {
 }
 
 let current: PageRegistry = { pagesOf: () => undefined, loader: () => undefined }
-const fetched = new Set<string>()
+/** pages being fetched, so an open and a preload of one page fetch it once */
+const loading = new Map<string, PageModule>()
 /** pages whose code has arrived: shown at once, without waiting a turn for the import */
 const ready = new Map<string, Component>()
 
 export function installRegistry(r: PageRegistry): void {
   current = r
-  fetched.clear()
+  loading.clear()
   ready.clear()
 }
 
-/** Fetches a page's module and keeps it for the next open; rejects when it cannot be had. */
+/** Fetches a page's module (once, again after a failure) and keeps it for the next open; rejects when it cannot be had. */
 export function loadPage(page: string): PageModule {
+  const known = loading.get(page)
+  if (known) return known
   const l = current.loader(page)
   if (!l) return Promise.reject(new Error(`no page ${page}`))
-  return l().then((m) => {
-    ready.set(page, m.default)
-    return m
-  })
+  const p = l().then(
+    (m) => {
+      ready.set(page, m.default)
+      return m
+    },
+    (e: unknown) => {
+      loading.delete(page)
+      throw e
+    },
+  )
+  loading.set(page, p)
+  return p
 }
 
 /** The component of a page that needs no fetch: the start window, or a page already loaded. */
@@ -46,9 +57,8 @@ export function readyPage(page: string): Component | undefined {
 /** Starts fetching a page's code (and its companions'), once; a failure is left to the open. */
 export function preload(page: string): void {
   for (const p of [page, ...(current.companions?.(page) ?? [])]) {
-    if (fetched.has(p) || readyPage(p) || !current.loader(p)) continue
-    fetched.add(p)
-    loadPage(p).catch(() => fetched.delete(p))
+    if (readyPage(p) || !current.loader(p)) continue
+    loadPage(p).catch(() => undefined)
   }
 }
 
