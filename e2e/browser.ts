@@ -72,6 +72,8 @@ export async function pickWheels(page: Page, ...texts: string[]): Promise<void> 
   }
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
+  // the sheet's mask fades out after it and takes a touch until it has gone, as it would a finger's
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((o) => getComputedStyle(o).display !== 'none'))
 }
 
 /** A finger drawn straight down the screen from a point, in small steps. */
