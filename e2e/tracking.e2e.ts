@@ -157,3 +157,25 @@ test('the object chooser opens the bill list of one allied carrier, and a new fi
   assert.deepEqual((await standin.requests()).filter((r) => r.path.endsWith('/bill')).at(-1)!.query, { page: '1', size: '10', dateType: '0', statusType: '0' })
   await context.close()
 })
+
+test('the tracking window closed while its map zooms in leaves no error behind', async () => {
+  const { context, page } = await phone()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await signIn(page)
+  const done = (await waybillsOf(page, 4))[0].sn
+  await page.locator('.dash__search').click()
+  await page.locator('[data-frame="search_frm"] .search-recent', { hasText: done }).click()
+  for (let i = 0; i < 2; i++) {
+    // back while the zoom set after the markers is still moving the map
+    await page.locator(`${TRACE} .leaflet-zoom-anim`).waitFor({ state: 'attached' })
+    await back(page, 'order-trace')
+    await page.locator(TRACE).waitFor({ state: 'detached' })
+    // the zoom's own end comes 250 ms after it began: a second open outlasts it
+    await page.waitForTimeout(400)
+    await page.locator('[data-frame="search_frm"] .search-word', { hasText: done }).click()
+  }
+  await page.locator(`${TRACE} .leaflet-marker-icon`).nth(2).waitFor()
+  assert.deepEqual(errors, [])
+  await context.close()
+})

@@ -60,6 +60,10 @@ export function leafletMap(): MapModule {
           container.dataset.zoom = String(z)
         },
         close() {
+          // A zoom still moving ends on Leaflet's own timer, which would then read the removed
+          // panes: end it now (remove() itself stops a pan or a fly).
+          const moving = map as unknown as { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void }
+          if (moving._animatingZoom) moving._onZoomTransitionEnd?.()
           map.remove()
         },
       }
