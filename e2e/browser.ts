@@ -83,6 +83,37 @@ export async function pullDown(cdp: CDPSession, x: number, y: number, by: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** Waits for a toast with the text. */
+export const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
+
+/** The waybill tab's list frame, its cards and its status tabs. */
+export const LIST_FRAME = '[data-frame="order-list_frm"]'
+export const cards = (page: Page) => page.locator(`${LIST_FRAME} .wb-card`)
+export const card = (page: Page, sn: string) => page.locator(`${LIST_FRAME} .wb-card[data-sn="${sn}"]`)
+export const statusTab = (page: Page, label: string) =>
+  page.locator('[data-win="home_win"] .order-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+
+/** Opens the waybill tab from the footer and waits for its first cards. */
+export async function openWaybillTab(page: Page): Promise<void> {
+  await page.locator('.home-footer__tab', { hasText: '运单' }).click()
+  await cards(page).first().waitFor()
+}
+
+/**
+ * Taps a status tab and waits until the list shows that tab's own cards: the cards of the tab
+ * before stay until the new page comes, and may carry the same texts.
+ */
+export async function showStatus(page: Page, label: string): Promise<void> {
+  await statusTab(page, label).click()
+  await page.waitForFunction(
+    ([sel, want]) => {
+      const els = [...document.querySelectorAll(sel)]
+      return els.length > 0 && els.every((e) => e.textContent!.split('-')[0] === want)
+    },
+    [`${LIST_FRAME} .wb-card__status`, label] as const,
+  )
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null
@@ -97,11 +128,28 @@ async function control(path: string, body?: unknown): Promise<any> {
   return res.json()
 }
 
+/** Reads a value until it passes the check (5 s at most) and returns it. */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 5000): Promise<T> {
+  for (const end = Date.now() + timeout; ; ) {
+    const v = await read()
+    if (ok(v)) return v
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(v)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+type Logged = { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }
+
 export const standin = {
   reset: () => control('reset', {}),
   clear: () => control('clear', {}),
   next: (path: string, o: { code?: number; msg?: string; data?: unknown; delay?: number; noAnswer?: boolean; garbage?: boolean; times?: number }) =>
     control('next', { path, ...o }),
-  requests: (): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }[]> =>
-    control('requests'),
+  requests: (): Promise<Logged[]> => control('requests'),
+  /**
+   * Waits until the stand-in has received a request that matches and returns the last one: a
+   * screen may show its change before the request it sends has arrived.
+   */
+  received: async (match: (r: Logged) => boolean, timeout = 5000): Promise<Logged> =>
+    (await until(async () => (await standin.requests()).filter(match).at(-1), (hit) => hit !== undefined, 'a request at the stand-in', timeout))!,
 }

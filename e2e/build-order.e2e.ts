@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, phone, pickWheels, signIn, standin } from './browser'
+import { cards, closeBrowser, phone, pickWheels, showStatus, signIn, standin } from './browser'
 
 // The main road of waybill entry: "一键下单" from the dashboard to a waybill (and a
 // pre-order) at the top of the waybill tab.
@@ -36,7 +36,7 @@ async function createdBody(sn: string) {
 async function firstCard(page: Page) {
   const home = page.locator('[data-win="home_win"]')
   await home.locator('.home-footer__tab.is-active', { hasText: '运单' }).waitFor()
-  return home.locator('[data-frame="order-list_frm"] .wb-card').first()
+  return cards(page).first()
 }
 
 test('a waybill from the dashboard, with persons from the address book and goods from the common goods', async () => {
@@ -154,8 +154,8 @@ test('a pre-order is listed under "预开单" with its time', async () => {
   await firstCard(page)
   assert.equal((await createdBody(sn)).startDate, time)
 
-  await page.locator('[data-win="home_win"] [role="tab"]', { hasText: '预开单' }).click()
-  const card = page.locator('[data-win="home_win"] [data-frame="order-list_frm"] .wb-card').first()
+  await showStatus(page, '预开单')
+  const card = cards(page).first()
   await assert.doesNotReject(() => card.locator('.wb-card__sn', { hasText: `运单号：${sn}` }).waitFor())
   assert.equal(await card.locator('.wb-card__status').textContent(), '预开单')
   assert.match((await card.textContent()) ?? '', new RegExp(`预开单时间：${time}`))

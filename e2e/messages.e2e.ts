@@ -58,6 +58,8 @@ test('modules: remove, add back, drag the third to the top; the dashboard follow
   )
   const moved = [names[2], names[0], names[1], ...names.slice(3)]
   assert.deepEqual(await added.locator('.module-row__name').allInnerTexts(), moved)
+  // the rows move as the finger lifts; the new order is sent after
+  await standin.received((r) => r.path === interfaces.modulesSort)
   const sorts = (await standin.requests()).filter((r) => r.path === interfaces.modulesSort)
   assert.equal(sorts.length, 1)
   assert.deepEqual(sorts[0].body.map((e: { orders: number }) => e.orders), moved.map((_, i) => i + 1))

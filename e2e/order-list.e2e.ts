@@ -1,22 +1,13 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { BASE, closeBrowser, phone, signIn, standin } from './browser'
+import { BASE, card, cards, closeBrowser, LIST_FRAME, openWaybillTab, phone, showStatus, signIn, standin, toast } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
 
 const WAYBILL = '/api/waybill/logistics_company/waybill'
-const LIST_FRAME = '[data-frame="order-list_frm"]'
 
-async function openWaybillTab(page: Page) {
-  await page.locator('.home-footer__tab', { hasText: '运单' }).click()
-  await page.locator(`${LIST_FRAME} .wb-card`).first().waitFor()
-}
-
-const cards = (page: Page) => page.locator(`${LIST_FRAME} .wb-card`)
-const card = (page: Page, sn: string) => page.locator(`${LIST_FRAME} .wb-card[data-sn="${sn}"]`)
-const statusTab = (page: Page, label: string) => page.locator('[data-win="home_win"] .order-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
 
 /** Scrolls the list down to its end as a finger would: through the rows above the end, then onto it. */
 async function scrollListToEnd(page: Page) {
@@ -48,7 +39,6 @@ async function answerDialog(page: Page, msg: string, button: string) {
   await dialog.getByRole('button', { name: button }).click()
 }
 
-const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
 
 test('the waybill tab pages through "全部" to its end and each status tab lists only its own rows', async () => {
   const { context, page } = await phone()
@@ -73,15 +63,8 @@ test('the waybill tab pages through "全部" to its end and each status tab list
   const tabs = ['预开单', '未处理', '处理中', '运输中', '已完成', '异常', '回收站']
   for (const [status, label] of tabs.entries()) {
     const reply = page.waitForResponse((r) => r.url().includes('/list?') && r.url().includes(`status=${status}`))
-    await statusTab(page, label).click()
+    await showStatus(page, label)
     await reply
-    await page.waitForFunction(
-      ([sel, want]) => {
-        const els = [...document.querySelectorAll(sel)]
-        return els.length > 0 && els.every((e) => e.textContent!.split('-')[0] === want)
-      },
-      [`${LIST_FRAME} .wb-card__status`, label] as const,
-    )
   }
   await context.close()
 })
@@ -111,14 +94,15 @@ test('a card opens its waybill in full; a pre-order deleted from its detail leav
   await openWaybillTab(page)
 
   // A transferred waybill in transport: carrier, fees, transfer fees, parties, staff, car.
-  await statusTab(page, '运输中').click()
+  await showStatus(page, '运输中')
   const transferred = cards(page).filter({ hasText: '运输中-已转单' }).first()
   await transferred.waitFor()
   const sn = (await transferred.getAttribute('data-sn'))!
   const w = await held(page, sn)
   await transferred.getByRole('button', { name: '详情', exact: true }).click()
   const detail = page.locator('[data-frame="order-detail_frm"]')
-  await detail.locator('.od-head').waitFor()
+  // the head is drawn before the waybill comes
+  await detail.locator('.od-head', { hasText: `运单号：${sn}` }).waitFor()
   await page.locator('[data-win="order-detail_win"] .app-header__title', { hasText: '运单详情' }).waitFor()
   const head = (await detail.locator('.od-head').textContent())!
   assert.ok(head.includes(`运单号：${sn}`) && head.includes(`运单来源：${w.sourceName}`) && head.includes('运输中-已转单'))
@@ -146,7 +130,7 @@ test('a card opens its waybill in full; a pre-order deleted from its detail leav
   await page.locator('[data-win="order-detail_win"]').waitFor({ state: 'detached' })
 
   // A completed waybill's receipt photo opens in the image viewer.
-  await statusTab(page, '已完成').click()
+  await showStatus(page, '已完成')
   const receipted = cards(page).filter({ hasText: '已完成-直达送' }).first()
   await receipted.waitFor()
   await receipted.getByRole('button', { name: '详情', exact: true }).click()
@@ -157,8 +141,7 @@ test('a card opens its waybill in full; a pre-order deleted from its detail leav
   await page.locator('[data-win="order-detail_win"] [aria-label="返回"]').click()
 
   // A pre-order: deleted from its detail, gone from the list.
-  await statusTab(page, '预开单').click()
-  await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].every((e) => e.textContent!.startsWith('预开单')), `${LIST_FRAME} .wb-card__status`)
+  await showStatus(page, '预开单')
   const pre = cards(page).first()
   const preSn = (await pre.getAttribute('data-sn'))!
   await pre.getByRole('button', { name: '详情', exact: true }).click()

@@ -1,33 +1,24 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone, signIn, standin } from './browser'
+import { card, cards, closeBrowser, openWaybillTab, phone, showStatus, signIn, standin, toast } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
 
 const WAYBILL = '/api/waybill/logistics_company/waybill'
-const LIST_FRAME = '[data-frame="order-list_frm"]'
 const FORM = '[data-win="order-operation"] [data-frame="order-operation_frm"]'
 
-const card = (page: Page, sn: string) => page.locator(`${LIST_FRAME} .wb-card[data-sn="${sn}"]`)
-const statusTab = (page: Page, label: string) => page.locator('[data-win="home_win"] .order-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
-const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
 const cardButtons = (page: Page, sn: string) => card(page, sn).locator('.wb-btn').allTextContents()
 
 async function openTab(page: Page, label: string) {
-  if (!(await page.locator(`${LIST_FRAME} .wb-card`).count())) {
-    await page.locator('.home-footer__tab', { hasText: '运单' }).click()
-    await page.locator(`${LIST_FRAME} .wb-card`).first().waitFor()
-  }
-  const reply = page.waitForResponse((r) => r.url().includes('/list?'))
-  await statusTab(page, label).click()
-  await reply
+  if (!(await cards(page).count())) await openWaybillTab(page)
+  await showStatus(page, label)
 }
 
 /** The first card of the shown tab that offers the button. */
 async function cardWith(page: Page, button: string): Promise<string> {
-  const c = page.locator(`${LIST_FRAME} .wb-card`, { has: page.getByRole('button', { name: button, exact: true }) }).first()
+  const c = cards(page).filter({ has: page.getByRole('button', { name: button, exact: true }) }).first()
   await c.waitFor()
   return (await c.getAttribute('data-sn'))!
 }

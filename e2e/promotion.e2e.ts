@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, phone, pickWheels, signIn, standin } from './browser'
+import { closeBrowser, phone, pickWheels, signIn, standin, toast, until } from './browser'
 
 // The promotion tab: companies by rating and city through the city sheet's letter index,
 // the city list read from its cache after a reload, and the own promotion through its
@@ -15,15 +15,14 @@ const SHOTS = process.env.E2E_SHOTS
 
 const centre = (page: Page) => page.locator('[data-frame="extend_center_frm"]')
 const names = (page: Page) => centre(page).locator('.extend-row__name').allInnerTexts()
-const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
 const shot = async (page: Page, name: string) => void (SHOTS && (await page.screenshot({ path: `${SHOTS}/${name}.png` })))
 
-/** The query of the list request that `act` sends, once its rows are shown. */
-async function listReply(page: Page, act: () => Promise<unknown>): Promise<Record<string, string>> {
+/** The query of the list request that `act` sends, once the rows `shown` expects are drawn. */
+async function listReply(page: Page, act: () => Promise<unknown>, shown: (names: string[]) => boolean): Promise<Record<string, string>> {
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname === SPREAD && r.request().method() === 'GET')
   await act()
   const r = await reply
-  await page.waitForTimeout(100)
+  await until(() => names(page), shown, 'the new rows')
   return Object.fromEntries(new URL(r.url()).searchParams)
 }
 
@@ -73,10 +72,10 @@ test('the promotion tab sorts and filters by city, and the own promotion goes th
 
   // "评分" twice: ascending, then descending again, each from page 1
   const byScore = centre(page).locator('[data-filter="score"]')
-  const asc = await listReply(page, () => byScore.click())
+  const asc = await listReply(page, () => byScore.click(), (n) => n[0] === '南山货运服务部')
   assert.deepEqual([asc.page, asc.orderRule, asc.areaId], ['1', 'asc', ''])
   assert.equal((await names(page))[0], '南山货运服务部')
-  const desc = await listReply(page, () => byScore.click())
+  const desc = await listReply(page, () => byScore.click(), (n) => n[0] === '鹏程速运有限公司')
   assert.deepEqual([desc.page, desc.orderRule], ['1', 'desc'])
   assert.equal((await names(page))[0], '鹏程速运有限公司')
 
@@ -117,13 +116,13 @@ test('the promotion tab sorts and filters by city, and the own promotion goes th
   assert.equal(await scrolled(), atX)
   await box.evaluate((el) => el.scrollTo(0, 0))
 
-  const chongqing = await listReply(page, () => sheet.locator('.city-sheet__city', { hasText: '重庆市' }).click())
+  const chongqing = await listReply(page, () => sheet.locator('.city-sheet__city', { hasText: '重庆市' }).click(), (n) => n.length === 2)
   assert.deepEqual([chongqing.page, chongqing.areaId, chongqing.orderRule], ['1', '500100', 'desc'])
   assert.deepEqual(await names(page), ['山城捷运物流有限公司', '渝州大件运输'])
   assert.equal((await centre(page).locator('[data-filter="area"]').innerText()).trim(), '重庆市')
 
   await centre(page).locator('[data-filter="area"]').click()
-  const all = await listReply(page, () => sheet.locator('.city-sheet__all').click())
+  const all = await listReply(page, () => sheet.locator('.city-sheet__all').click(), (n) => n.length === 10)
   assert.equal(all.areaId, '')
   assert.equal((await centre(page).locator('[data-filter="area"]').innerText()).trim(), '全部')
   assert.equal((await names(page)).length, 10)
@@ -131,7 +130,7 @@ test('the promotion tab sorts and filters by city, and the own promotion goes th
   // the header, carousel and bar stay in place while the list scrolls to its next page
   const bar = centre(page).locator('.extend-center__bar')
   const barTop = (await bar.boundingBox())!.y
-  const next = await listReply(page, () => centre(page).locator('.shell-page').evaluate((el) => el.scrollTo(0, el.scrollHeight)))
+  const next = await listReply(page, () => centre(page).locator('.shell-page').evaluate((el) => el.scrollTo(0, el.scrollHeight)), (n) => n.length === 14)
   assert.equal(next.page, '2')
   assert.equal((await names(page)).length, 14)
   assert.equal((await bar.boundingBox())!.y, barTop)

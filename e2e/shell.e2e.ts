@@ -1,16 +1,13 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { closeBrowser, phone, pullDown, signIn, standin } from './browser'
+import { LIST_FRAME, closeBrowser, openWaybillTab, phone, pullDown, showStatus, signIn, standin } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
 
-const LIST_FRAME = '[data-frame="order-list_frm"]'
 const HOME = '/api/user/logistics/employee/index'
 
 const homeLoads = async () => (await standin.requests()).filter((r) => r.method === 'GET' && r.path === HOME).length
-const statusTab = (page: Page, label: string) => page.locator('[data-win="home_win"] .order-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
 
 test('a pull below short content refreshes, a new tab starts at the top, the back key closes the viewer alone', async () => {
   const { context, page } = await phone()
@@ -18,19 +15,17 @@ test('a pull below short content refreshes, a new tab starts at the top, the bac
   await signIn(page)
 
   // The dashboard's pull area reaches below its module grid.
-  const before = await homeLoads()
+  await standin.clear()
   await pullDown(cdp, 187, 640, 260)
-  for (let i = 0; i < 20 && (await homeLoads()) === before; i++) await page.waitForTimeout(100)
-  assert.equal(await homeLoads(), before + 1)
+  await standin.received((r) => r.method === 'GET' && r.path === HOME)
+  assert.equal(await homeLoads(), 1)
 
   // A status tab opens its list at the top.
-  await page.locator('.home-footer__tab', { hasText: '运单' }).click()
-  await page.locator(`${LIST_FRAME} .wb-card`).first().waitFor()
+  await openWaybillTab(page)
   const scroller = page.locator(`${LIST_FRAME} > .shell-page`)
   await scroller.evaluate((el) => el.scrollTo(0, 1200))
   assert.ok((await scroller.evaluate((el) => el.scrollTop)) > 0)
-  await statusTab(page, '已完成').click()
-  await page.locator(`${LIST_FRAME} .wb-card`, { hasText: '已完成-直达送' }).first().waitFor()
+  await showStatus(page, '已完成')
   assert.equal(await scroller.evaluate((el) => el.scrollTop), 0)
 
   // The back key with the image viewer open closes the viewer, not the detail under it.

@@ -1,7 +1,7 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { BASE, closeBrowser, phone, pickWheels, pullDown, signIn, standin } from './browser'
+import { BASE, closeBrowser, phone, pickWheels, pullDown, signIn, standin, toast } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
@@ -16,7 +16,6 @@ async function waybillsOf(page: Page, status: number): Promise<{ sn: string }[]>
   return ((await res.json()) as { data: { list: { sn: string }[] } }).data.list
 }
 
-const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
 const back = (page: Page, win: string) => page.locator(`[data-win="${win}"] [aria-label="返回"]`).first().click()
 
 test('a waybill is tracked on the map from the dashboard and the home search, which keeps it in its history', async () => {
@@ -103,7 +102,8 @@ test('the finance tab lists bills by direction and month, and a pull-down goes b
   const frm = page.locator('[data-frame="finance_frm"]')
   await frm.locator('.bill-row').first().waitFor()
   await frm.locator('.bill-tabs__tab', { hasText: '支出' }).click()
-  await frm.locator('.bill-tabs__tab.is-active', { hasText: '支出' }).waitFor()
+  // the tab turns before its request goes out
+  await standin.received((r) => r.path.endsWith('/bill') && r.query.statusType === '1')
 
   await standin.clear()
   // this month, which the wheels always hold
@@ -112,16 +112,18 @@ test('the finance tab lists bills by direction and month, and a pull-down goes b
   await frm.locator('.finance__main').click()
   await pickWheels(page, `${now.getFullYear()}年`, `${month}月`)
   await frm.locator('.finance__main', { hasText: `${month}月` }).waitFor()
-  const asked = (await standin.requests()).filter((r) => r.path.endsWith('/bill'))
-  assert.deepEqual(asked.at(-1)?.query, { page: '1', size: '10', dateType: '2', date: `${now.getFullYear()}-${String(month).padStart(2, '0')}`, statusType: '1' })
+  const asked = await standin.received((r) => r.path.endsWith('/bill'))
+  assert.deepEqual(asked.query, { page: '1', size: '10', dateType: '2', date: `${now.getFullYear()}-${String(month).padStart(2, '0')}`, statusType: '1' })
 
   // pull the list down, once the picker's sheet has gone
   await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+  await standin.clear()
   await pullDown(cdp, 187, 300, 260)
   await frm.locator('.finance__main', { hasText: '全部' }).waitFor()
   await frm.locator('.bill-tabs__tab.is-active', { hasText: '全部' }).waitFor()
-  const last = (await standin.requests()).filter((r) => r.path.endsWith('/bill')).at(-1)
-  assert.deepEqual(last?.query, { page: '1', size: '10', dateType: '0', statusType: '0' })
+  // the labels turn before the reload's request goes out
+  const last = await standin.received((r) => r.path.endsWith('/bill'))
+  assert.deepEqual(last.query, { page: '1', size: '10', dateType: '0', statusType: '0' })
   await context.close()
 })
 
@@ -149,12 +151,8 @@ test('the object chooser opens the bill list of one allied carrier, and a new fi
   // the list's own filter icon: nothing chosen is all bills, in this same window
   await list.locator('.filter-detail-win__filter').click()
   await list.locator('[data-frame="filter_dialog_frm"] .chooser__ok').click()
-  for (let i = 0; i < 30; i++) {
-    const last = (await standin.requests()).filter((r) => r.path.endsWith('/bill')).at(-1)!
-    if (last.query.dateType === '0') break
-    await page.waitForTimeout(100)
-  }
-  assert.deepEqual((await standin.requests()).filter((r) => r.path.endsWith('/bill')).at(-1)!.query, { page: '1', size: '10', dateType: '0', statusType: '0' })
+  const all = await standin.received((r) => r.path.endsWith('/bill') && r.query.dateType === '0')
+  assert.deepEqual(all.query, { page: '1', size: '10', dateType: '0', statusType: '0' })
   await context.close()
 })
 

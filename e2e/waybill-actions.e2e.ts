@@ -1,27 +1,17 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { BASE, closeBrowser, phone, signIn, standin } from './browser'
+import { BASE, card, cards, closeBrowser, openWaybillTab, phone, showStatus, signIn, standin, toast } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
 
 const WAYBILL = '/api/waybill/logistics_company/waybill'
-const LIST_FRAME = '[data-frame="order-list_frm"]'
 // a 1 x 1 PNG, which the picture source turns into a JPEG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-const cards = (page: Page) => page.locator(`${LIST_FRAME} .wb-card`)
-const card = (page: Page, sn: string) => page.locator(`${LIST_FRAME} .wb-card[data-sn="${sn}"]`)
-const statusTab = (page: Page, label: string) => page.locator('[data-win="home_win"] .order-tabs__tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
-const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`)
 const closed = (page: Page, win: string) => page.locator(`[data-win="${win}"]`).waitFor({ state: 'detached' })
-
-async function openWaybillTab(page: Page) {
-  await page.locator('.home-footer__tab', { hasText: '运单' }).click()
-  await cards(page).first().waitFor()
-}
 
 /** What the stand-in holds for a waybill, read with the page's own token. */
 async function held(page: Page, sn: string): Promise<any> {
@@ -44,8 +34,7 @@ async function addPicture(page: Page, tile: () => Promise<void>, source: '相册
 
 /** The first card of a tab with a button, and its number. */
 async function cardWith(page: Page, tab: string, button: string, filter?: string) {
-  await statusTab(page, tab).click()
-  await page.waitForTimeout(300)
+  await showStatus(page, tab)
   let c = cards(page).filter({ has: page.getByRole('button', { name: button, exact: true }) })
   if (filter) c = c.filter({ hasText: filter })
   await c.first().waitFor()
@@ -81,7 +70,7 @@ test('a waybill cancelled from the list with a reason and a photo sits in the re
   const sent = (await standin.requests()).filter((r) => r.path === `${WAYBILL}/cancel`)
   assert.deepEqual(Object.keys(sent[0].body), ['id', 'images', 'reason'])
 
-  await statusTab(page, '回收站').click()
+  await showStatus(page, '回收站')
   await card(page, sn).getByRole('button', { name: '查看详情' }).click()
   const detail = frame(page, 'order-detail_frm')
   await detail.locator('.od-cancel', { hasText: '客户取消订单' }).waitFor()
@@ -93,7 +82,7 @@ test('an abnormality reported on a waybill with a withdrawn report starts from i
   const { context, page } = await phone()
   await signIn(page)
   await openWaybillTab(page)
-  await statusTab(page, '未处理').click()
+  await showStatus(page, '未处理')
   const c = cards(page).filter({ has: page.locator('.wb-card__mark--shield') }).first()
   await c.waitFor()
   const sn = (await c.getAttribute('data-sn'))!
@@ -106,7 +95,7 @@ test('an abnormality reported on a waybill with a withdrawn report starts from i
   assert.equal(await frm.locator('[data-photo]').count(), before.abnormalImages.length)
   await frm.getByRole('button', { name: '确定' }).click()
   await closed(page, 'order-cancel')
-  await statusTab(page, '异常').click()
+  await showStatus(page, '异常')
   await card(page, sn).waitFor()
   assert.equal((await held(page, sn)).status, 5)
   const [sent] = (await standin.requests()).filter((r) => r.path === `${WAYBILL}/abnormal`)
@@ -134,7 +123,7 @@ test('arrival, completion with a receipt photo, then a rating: "已评价"', asy
   await closed(page, 'order-complete')
   assert.equal((await held(page, sn)).status, 4)
 
-  await statusTab(page, '已完成').click()
+  await showStatus(page, '已完成')
   await card(page, sn).getByRole('button', { name: '评价', exact: true }).click()
   const rate = frame(page, 'order-evaluate_frm')
   await rate.locator('[data-place="3"]').click()
@@ -162,7 +151,7 @@ test('a transfer is revoked at once; the change records open from a detail', asy
   await closed(page, 'order-revoke')
   assert.equal((await held(page, sn)).subStatus, 3)
 
-  await statusTab(page, '处理中').click()
+  await showStatus(page, '处理中')
   await card(page, sn).getByRole('button', { name: '详情', exact: true }).click()
   const detail = frame(page, 'order-detail_frm')
   for (const [link, title] of [['查看运单号修改记录', '运单号修改记录'], ['查看运费修改记录', '费用修改记录'], ['查看货物详情修改记录', '货物修改记录']]) {
@@ -179,7 +168,7 @@ test('a pre-order edited: a fee, back, "确定": "修改成功", and the fee rec
   const { context, page } = await phone()
   await signIn(page)
   await openWaybillTab(page)
-  await statusTab(page, '预开单').click()
+  await showStatus(page, '预开单')
   const c = cards(page).filter({ hasText: '实木餐桌' }).first()
   await c.waitFor()
   const sn = (await c.getAttribute('data-sn'))!
