@@ -1,6 +1,6 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { toast, usePage } from '@/shell'
-import { isOk, restful, toastReply, type PagedList, type ReplyEnvelope } from './restful'
+import { isOk, restful, toastRefusal, type PagedList, type ReplyEnvelope } from './restful'
 
 // Paging shared by the lists: page 1 replaces the rows, later pages append; the end of
 // scrolling asks for the next page, pull-down and reload events start again at page 1.
@@ -90,7 +90,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
         loaded.value = true
         o.onReply?.(reply, n)
       } else {
-        if (o.failToast !== false) toastReply(reply, o.failToast ?? 'bottom')
+        if (o.failToast !== false) toastRefusal(reply, o.failToast ?? 'bottom')
       }
     })
     return drawn

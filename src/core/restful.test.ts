@@ -12,11 +12,13 @@ import {
   APPLICATION_JSON_UTF8_VALUE,
   guid,
   isOk,
+  outcomeOf,
   qs,
   replyMsg,
   request,
   restful,
   seg,
+  toastRefusal,
   toLogin,
   type Restful,
 } from './restful'
@@ -352,5 +354,42 @@ describe('request: the promise form of the same road', () => {
     const reply = await request('DELETE', PATH)
     expect(reply.code).toBe(41005)
     expect(jumpLogin).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the outcome of a request and the one refusal toast', () => {
+  it.each([
+    [{ code: 20000, data: 1 }, 'ok'],
+    [{ code: '20000' }, 'ok'],
+    [{ code: 50000, msg: '系统繁忙' }, 'refused'],
+    [{ code: 12345 }, 'refused'],
+    [{ code: -10000 }, 'none'],
+    [undefined, 'none'],
+    [{ code: 41005, msg: 'token过期' }, 'signedOut'],
+    [{ code: '41005', msg: '登录已过期，请重新登录' }, 'signedOut'],
+  ] as const)('%j is %s', (reply, outcome) => {
+    expect(outcomeOf(reply)).toBe(outcome)
+  })
+
+  // Whatever the method, a 41005 takes the user to sign-in and the screen's refusal toast stays silent.
+  it.each(['GET', 'POST', 'PUT', 'DELETE'] as const)('%s answered 41005: sign-in, and no text over it', async (method) => {
+    s.route(method, '/api/expired', () => ({ code: 41005, msg: 'token过期' }))
+    const reply = await request(method, '/api/expired', method === 'GET' || method === 'DELETE' ? undefined : {})
+    toastRefusal(reply, 'bottom')
+    await settle()
+    expect(reply.code).toBe(41005)
+    expect(jumpLogin).toHaveBeenCalledOnce()
+    expect(tp.toasts).toEqual([])
+  })
+
+  it.each([
+    [{ code: 50000, msg: '系统繁忙' }, [{ msg: '系统繁忙', duration: 2000, location: 'middle' }]],
+    [{ code: 50000, msg: '  ' }, []],
+    [{ code: 50000 }, []],
+    [{ code: 20000, msg: '操作成功' }, []],
+    [{ code: -10000, msg: '服务器连接失败' }, []],
+  ])('toastRefusal %j', (reply, toasts) => {
+    toastRefusal(reply, 'middle')
+    expect(tp.toasts).toEqual(toasts)
   })
 })

@@ -60,8 +60,26 @@ export function replyMsg(reply: { msg?: unknown; subMsg?: unknown } | null | und
   return (preferSub && pick(reply.subMsg)) || pick(reply.msg)
 }
 
-/** Toasts the server's text of a reply for 2 s; a reply without one shows nothing. */
-export function toastReply(reply: Parameters<typeof replyMsg>[0], location: 'top' | 'middle' | 'bottom', preferSub = false): void {
+/**
+ * What a reply amounts to: `ok`; `refused` (the server said no, or an unknown code);
+ * `none` (no usable answer: the layer says so itself); `signedOut` (41005: the layer is on
+ * its way to sign-in, and the screen stays silent). A success without its record is the
+ * screen's reader's to call a refusal.
+ */
+export type Outcome = 'ok' | 'refused' | 'none' | 'signedOut'
+
+export function outcomeOf(reply: { code?: unknown } | null | undefined): Outcome {
+  if (!reply || isCode(reply, NO_ANSWER)) return 'none'
+  if (isCode(reply, TOKEN_BEOVERDUE)) return 'signedOut'
+  return isOk(reply) ? 'ok' : 'refused'
+}
+
+/**
+ * The one toast of a refusal: the server's text for 2 s where the screen says. Nothing for
+ * an ok, no answer or a signed-out reply, nor when the server sent no text.
+ */
+export function toastRefusal(reply: { code?: unknown; msg?: unknown; subMsg?: unknown } | null | undefined, location: 'top' | 'middle' | 'bottom', preferSub = false): void {
+  if (outcomeOf(reply) !== 'refused') return
   const msg = replyMsg(reply, preferSub)
   if (msg) toast({ msg, duration: 2000, location })
 }
@@ -117,14 +135,14 @@ function safeCall(callback: (reply: any, err?: unknown) => void, reply: unknown,
   }
 }
 
-interface Outcome {
+interface Received {
   /** the reply, when a usable one came */
   reply?: ReplyEnvelope
   error?: unknown
 }
 
 /** One request: headers, the indicator, 41005 to sign-in; what came back. */
-function transmit(c: Call): Promise<Outcome> {
+function transmit(c: Call): Promise<Received> {
   const p = platform()
   const headers: Record<string, string> = { nonceStr: guid(), timeStamp: String(Date.now()) }
   const token = p.storage.getItem('accessToken')

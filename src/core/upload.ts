@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { actionSheet, getPicture, toast } from '@/shell'
-import { interfaces, isOk, toastReply, useRestful, type ReplyEnvelope, type Restful } from './restful'
+import { interfaces, isOk, toastRefusal, useRestful, type ReplyEnvelope, type Restful } from './restful'
 import { loadableImage } from './urls'
 
 // The picture upload of the forms: the action sheet "上传图片", a picture from the album
@@ -55,7 +55,7 @@ export function usePictureUpload(o: PictureUploadOptions = {}): PictureUpload {
       if (!base) return null
       const reply = await post(base)
       if (!isOk(reply)) {
-        toastReply(reply, 'middle')
+        toastRefusal(reply, 'middle')
         return null
       }
       const url = loadableImage(reply.data)

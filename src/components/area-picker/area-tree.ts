@@ -1,5 +1,5 @@
 import { files } from '@/shell'
-import { interfaces, isOk, reveive_file, toastReply, type Restful } from '@/core/restful'
+import { interfaces, isOk, reveive_file, toastRefusal, type Restful } from '@/core/restful'
 import type { AreaNode, Id } from '@/core/types'
 
 // The area tree behind every area picker: read from the cache file, or fetched once from
@@ -31,7 +31,7 @@ export function getAreaList(api: Restful, cb: (tree: AreaNode[] | null) => void)
   }
   api.fnGet(interfaces.commonArea, {}, false, (reply) => {
     if (!isOk(reply)) {
-      toastReply(reply, 'bottom')
+      toastRefusal(reply, 'bottom')
       cb(null)
       return
     }

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { useInFlight } from '@/core/in-flight'
 import { confirm, toast } from '@/shell'
-import { isCode, isOk, toastReply, TOKEN_BEOVERDUE, useRestful, type ReplyEnvelope } from '@/core/restful'
+import { isOk, toastRefusal, useRestful } from '@/core/restful'
 
 // The record forms (car, staff account, warehouse): their checks as one table, run in
 // order, the first failure toasted; one request at a time per action; the delete behind
@@ -31,15 +31,6 @@ export function passes<R>(checks: readonly Check<R>[], r: R): boolean {
 export const blank = (v: unknown): boolean => v === null || v === undefined || String(v) === ''
 /** The length of a text field (0 when empty). */
 export const len = (v: unknown): number => (blank(v) ? 0 : String(v).length)
-
-/**
- * A refused reply's text, toasted (2000 ms) where the form says; nothing when the server
- * sent none or when the token expired (the request layer is on its way to sign-in).
- */
-export function toastRefusal(reply: ReplyEnvelope | undefined, location: 'middle' | 'bottom'): void {
-  if (!reply || isOk(reply) || isCode(reply, TOKEN_BEOVERDUE)) return
-  toastReply(reply, location)
-}
 
 export interface DeleteQuestion {
   title?: string

@@ -1,6 +1,6 @@
 import { ask } from '@/core/ask'
 import { answered } from '@/core/in-flight'
-import { interfaces, isOk, seg, toastReply, type Restful } from '@/core/restful'
+import { interfaces, isOk, seg, toastRefusal, type Restful } from '@/core/restful'
 import type { AddressItem, Id } from '@/core/types'
 
 // The two books of persons: "consignor" (type 1) and "consignee" (type 0).
@@ -82,6 +82,6 @@ export async function deletePerson(api: Restful, id: unknown, done: () => void):
   if ((await ask('是否确认删除？', ['确定', '取消'])) !== 1) return
   await answered((cb) => api.fnDelete(interfaces.generalPerson + '/' + seg(id), false, cb), (reply) => {
     if (isOk(reply)) done()
-    else toastReply(reply, 'middle')
+    else toastRefusal(reply, 'middle')
   })
 }

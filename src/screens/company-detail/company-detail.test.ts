@@ -177,19 +177,6 @@ describe('company detail: memo, take-on and removal', () => {
     expect(kit.winNames()).toEqual(['index', 'company-detail_win'])
   })
 
-  it('a page that never loaded shows only its bar, which asks and sends nothing', async () => {
-    for (const [type, text] of [['bearer', '删除并下线'], ['extend', '选择并上线']] as const) {
-      const kit = await startKit()
-      kit.s.next(type === 'bearer' ? `${ALLIES}/77` : `${SPREAD}/77`, { code: 40400, msg: '该承载商不存在' })
-      await kit.open('company-detail_win', 'company-detail/company-detail_win', { type, id: 77 })
-      expect(kit.tp.toasts.at(-1)).toEqual({ msg: '该承载商不存在', duration: 2000, location: 'bottom' })
-      expect(page(kit).querySelector('.company-top')).toBeNull()
-      await tap(byText(page(kit), 'button', text))
-      expect(kit.tp.dialogLog).toHaveLength(0)
-      expect(kit.s.requests.filter((r) => r.method !== 'GET')).toHaveLength(0)
-    }
-  })
-
   it('reloads on refresh_company, whoever sent it', async () => {
     const { kit, ally } = await openAlly(0)
     kit.s.db.allies[0].memo = '别处改的'

@@ -1,5 +1,5 @@
 import { files } from '@/shell'
-import { interfaces, isOk, toastReply, type ReplyEnvelope, type Restful } from '@/core/restful'
+import { interfaces, isOk, toastRefusal, type ReplyEnvelope, type Restful } from '@/core/restful'
 import { list, record } from '@/core/read'
 import type { CityEntry, CityList } from '@/core/types'
 
@@ -38,7 +38,7 @@ export async function getCityList(api: Restful): Promise<CityList | null> {
   if (cached) return cached
   const reply = await new Promise<ReplyEnvelope<unknown>>((resolve) => api.fnGet(interfaces.city_list, {}, true, resolve))
   if (!isOk(reply)) {
-    toastReply(reply, 'bottom')
+    toastRefusal(reply, 'bottom')
     return null
   }
   const cities = asCityList(reply.data)

@@ -1,4 +1,4 @@
-import { interfaces, isCode, isOk, NO_ANSWER, seg, TOKEN_BEOVERDUE, type ReplyEnvelope } from '@/core/restful'
+import { interfaces, seg } from '@/core/restful'
 import { num, record } from '@/core/read'
 import type { PromotionDetail } from '@/core/types'
 
@@ -77,9 +77,3 @@ export function statePath(action: StateAction, id: unknown): string {
 }
 
 export const DELETE_QUESTION = '是否确认删除改推广信息'
-
-/** What a reply to an action or save shows: the success text, a refusal, or nothing (no reply, or sent to sign-in). */
-export function replyOutcome(reply: ReplyEnvelope | undefined): 'ok' | 'refused' | 'none' {
-  if (!reply || isCode(reply, NO_ANSWER) || isCode(reply, TOKEN_BEOVERDUE)) return 'none'
-  return isOk(reply) ? 'ok' : 'refused'
-}

@@ -1,5 +1,5 @@
 import { device, storage, toast, type PageContext } from '@/shell'
-import { interfaces, isCode, isOk, restful, RSA_PUBLIC, toastReply, type ReplyEnvelope } from '@/core/restful'
+import { interfaces, isCode, isOk, restful, RSA_PUBLIC, toastRefusal, type ReplyEnvelope } from '@/core/restful'
 import { answered } from '@/core/in-flight'
 import { encryptByRsa } from '@/core/rsa'
 
@@ -50,7 +50,7 @@ export function tokenOf(reply: ReplyEnvelope | undefined): string {
  */
 export function refuseSignIn(reply: ReplyEnvelope | undefined): void {
   if (isOk(reply)) toastMiddle('登录失败')
-  else toastReply(reply, 'middle')
+  else toastRefusal(reply, 'middle')
 }
 
 /** Stores the token, selects the dashboard tab and opens the home window above the sign-in windows. */

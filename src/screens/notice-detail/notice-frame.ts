@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { usePage } from '@/shell'
-import { interfaces, isOk, seg, toastReply, useRestful } from '@/core/restful'
+import { interfaces, isOk, seg, toastRefusal, useRestful } from '@/core/restful'
 import { ask } from '@/core/ask'
 import { idOf, record } from '@/core/read'
 import type { NoticeItem } from '@/core/types'
@@ -17,7 +17,7 @@ export function useNoticeFrame(o: { noticeId: unknown; onNotice?: (n: NoticeItem
   async function init() {
     if (!id) return
     const reply = await request<unknown>('GET', interfaces.message + '/' + seg(id), undefined, { progress: true })
-    if (!isOk(reply)) return toastReply(reply, 'bottom')
+    if (!isOk(reply)) return toastRefusal(reply, 'bottom')
     noticeData.value = record<NoticeItem>(reply.data) ?? {}
     // Reading it marked it read: the badges count again now, not before this answer.
     page.sendEvent('freshUnread')
@@ -31,7 +31,7 @@ export function useNoticeFrame(o: { noticeId: unknown; onNotice?: (n: NoticeItem
     try {
       if ((await ask('是否确认删除此内容', ['确认', '取消'])) !== 1) return
       const reply = await request('DELETE', interfaces.message + '/' + seg(id), undefined, { progress: false })
-      if (!isOk(reply)) return toastReply(reply, 'middle')
+      if (!isOk(reply)) return toastRefusal(reply, 'middle')
       page.sendEvent('delNotice', { id: o.noticeId })
       page.closeWin()
     } finally {

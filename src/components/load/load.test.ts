@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { tap } from '@/shell/testing-dom'
+import { interfaces } from '@/core/restful'
+import { startKit, type Kit } from '@/screens/test-kit'
+import type { Override } from '../../../standin/core'
+
+// Every screen's first load, failed or answered without its record, against the one rule:
+// the page says so in the screen's words, the back arrow stays, and a second try (pull-down
+// or a tap on the message) sends the load again and shows the record.
+
+interface Screen {
+  name: string
+  open(kit: Kit): Promise<void>
+  /** the page holding the load's view */
+  page(kit: Kit): HTMLElement
+  /** the frame for a pull-down */
+  frame?: string
+  /** the load's path (no query) */
+  path(kit: Kit): string
+  shown: string
+  retry: 'pull' | 'tap'
+  /** the back arrow */
+  back(kit: Kit): Element | null
+  /** the record is on the page */
+  loaded(page: HTMLElement): boolean
+  /** a button that needs the record */
+  action?: (page: HTMLElement) => Element | null | undefined
+  refusalAt?: 'bottom' | 'middle'
+  /** replies that are a real answer on this screen */
+  valid?: string[]
+}
+
+const headerBack = (win: string) => (kit: Kit) => kit.win(win).querySelector('.app-header__back')
+const button = (text: string) => (page: HTMLElement) => [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+
+const SCREENS: Screen[] = [
+  ...(['own', 'bearer', 'extend'] as const).map((mode): Screen => {
+    const inWin = mode !== 'own'
+    const page = (kit: Kit) => (inWin ? kit.frame('company-detail_frm') : kit.win('company-detail_frm'))
+    return {
+      name: `company detail (${mode})`,
+      async open(kit) {
+        if (mode === 'own') return kit.open('company-detail_frm', 'company-detail/company-detail_frm', { pageTitle: '公司详情' })
+        const id = mode === 'bearer' ? kit.s.db.allies[0].id : kit.s.db.promotions.find((p) => p.isList)!.id
+        await kit.open('company-detail_win', 'company-detail/company-detail_win', { type: mode, id })
+      },
+      page,
+      path: (kit) =>
+        mode === 'own'
+          ? interfaces.companyDetail
+          : mode === 'bearer'
+            ? `${interfaces.company_allies}/${kit.s.db.allies[0].id}`
+            : `${interfaces.company_spread}/${kit.s.db.promotions.find((p) => p.isList)!.id}`,
+      shown: '未能加载该公司的信息，点击重新加载',
+      retry: 'tap',
+      back: (kit) => page(kit).querySelector('.company-top__back'),
+      loaded: (p) => !!p.querySelector('.company-top__name')?.textContent,
+      action: mode === 'own' ? undefined : button(mode === 'bearer' ? '删除并下线' : '选择并上线'),
+    }
+  }),
+  {
+    name: 'module editor',
+    open: (kit) => kit.open('edit-modules-win', 'home-group/edit-modules-win'),
+    page: (kit) => kit.frame('edit-modules-frm'),
+    path: () => interfaces.modulesList,
+    shown: '未能加载模块列表，点击重新加载',
+    retry: 'tap',
+    back: headerBack('edit-modules-win'),
+    loaded: (p) => p.querySelectorAll('.module-row').length > 0,
+    refusalAt: 'middle',
+  },
+  {
+    name: 'own promotion',
+    open: (kit) => kit.open('my_extend_win', 'extend/my_extend_win'),
+    page: (kit) => kit.frame('my_extend_frm'),
+    path: () => interfaces.extend_my_detail,
+    shown: '未能加载我的推广，点击重新加载',
+    retry: 'tap',
+    back: headerBack('my_extend_win'),
+    loaded: (p) => !!p.querySelector('.my-extend__tag'),
+    valid: ['data null', 'data {}'],
+  },
+]
+
+const REPLIES: [string, Override, 'server' | 'layer' | 'none'][] = [
+  ['a refusal with a text', { code: 50000, msg: '系统繁忙' }, 'server'],
+  ['an unknown code without a text', { code: 12345 }, 'none'],
+  ['a bad gateway page', { garbage: true }, 'layer'],
+  ['no answer', { noAnswer: true }, 'layer'],
+  ['data null', { code: 20000, msg: '操作成功' }, 'none'],
+  ['data {}', { code: 20000, data: {} }, 'none'],
+  ['data of the wrong shape', { code: 20000, data: 'x' }, 'none'],
+]
+
+const failedView = (p: HTMLElement) => p.querySelector('[data-load="failed"]')
+
+describe.each(SCREENS)('a failed load: $name', (sc) => {
+  const cases = REPLIES.filter(([n]) => !sc.valid?.includes(n))
+  it.each(cases)('%s: says so, keeps the back arrow, and a second try shows the record', async (_n, reply, toast) => {
+    const kit = await startKit()
+    kit.s.next(sc.path(kit), reply)
+    await sc.open(kit)
+    const page = sc.page(kit)
+    expect(failedView(page)?.textContent?.trim()).toBe(sc.shown)
+    expect(sc.loaded(page)).toBe(false)
+    expect(sc.back(kit)).not.toBeNull()
+    const toasts = kit.tp.toasts.map((t) => t.msg)
+    if (toast === 'server') expect(kit.tp.toasts).toEqual([{ msg: '系统繁忙', duration: 2000, location: sc.refusalAt ?? 'bottom' }])
+    else expect(toasts).toEqual(toast === 'layer' ? ['服务器连接失败'] : [])
+
+    const action = sc.action?.(page)
+    if (action) {
+      kit.tp.toasts.length = 0
+      await tap(action)
+      expect(kit.tp.toasts.map((t) => t.msg)).toEqual([sc.shown])
+      expect(kit.tp.dialogLog).toHaveLength(0)
+      expect(kit.s.requests.filter((r) => r.method !== 'GET')).toHaveLength(0)
+    }
+
+    const before = kit.sent(sc.path(kit), 'GET').length
+    if (sc.retry === 'pull') await kit.pull(sc.frame!)
+    else await tap(failedView(page))
+    expect(kit.sent(sc.path(kit), 'GET')).toHaveLength(before + 1)
+    expect(failedView(sc.page(kit))).toBeNull()
+    expect(sc.loaded(sc.page(kit))).toBe(true)
+  })
+})
