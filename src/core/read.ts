@@ -1,5 +1,6 @@
 // Readers for data from outside (replies, page parameters, event payloads): a missing or
 // odd field reads as empty, never as a crash.
+import type { Id } from './types'
 
 /** A text as it came; a finite number written out; anything else the empty text. */
 export function text(v: unknown): string {
@@ -38,4 +39,10 @@ export function record<T extends object = Record<string, unknown>>(v: unknown): 
 /** An id as the paths carry it: a non-empty text or a finite number, written out; else the empty text. */
 export function idOf(v: unknown): string {
   return text(v).trim()
+}
+
+/** An id as it came, for bodies and answers: a finite number or a non-blank text, unchanged; else the empty text. */
+export function givenId(v: unknown): Id | '' {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
+  return typeof v === 'string' && v.trim() !== '' ? v : ''
 }

@@ -58,6 +58,8 @@ describe('change car', () => {
       { address: '嘉兴服务区', driverId: 81, driverName: '钱海波', driverPhone: '13712348899', truckId: 71 }],
     ['staff chosen twice: the second counts', [['chooseStaff', { StaffItem: STAFF }], ['chooseStaff', { StaffItem: STAFF_2 }]],
       { address: '嘉兴服务区', driverId: 82, driverName: '周强', driverPhone: '13902225566', truckId: '' }],
+    ['ids that came as texts stay texts', [['chooseStaff', { StaffItem: { ...STAFF, id: 'S81' } }], ['chooseCar', { CarItem: { ...CAR, id: 'T71' } }]],
+      { address: '嘉兴服务区', driverId: 'S81', driverName: '钱海波', driverPhone: '13712348899', truckId: 'T71' }],
   ] as const)('sends the change-truck body: %s', async (_n, answers, body) => {
     await openScreen()
     for (const [event, payload] of answers) await kit.answer('change-car', event, payload)

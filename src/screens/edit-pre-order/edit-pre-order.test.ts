@@ -115,12 +115,12 @@ describe('pre-order form', () => {
     expect(JSON.parse(kept.record).freight).toEqual({ oldValue: oldFreight, newValue: '950' })
   })
 
-  it('a chosen consignee changes name, phone, address and area, not the person', async () => {
+  it.each([330106, 'A330106'])('a chosen consignee changes name, phone, address and area (%s, as it came), not the person', async (areaId) => {
     await openForm()
-    await kit.answer('edit-pre-order', 'chooseSman', { chooseType: 'consignee', addressItem: { id: 9, userName: '赵六', phone: '13500000000', areaId: 330106, areaName: '浙江省杭州市西湖区' } })
+    await kit.answer('edit-pre-order', 'chooseSman', { chooseType: 'consignee', addressItem: { id: 9, userName: '赵六', phone: '13500000000', areaId, areaName: '浙江省杭州市西湖区' } })
     await submit()
     const body = put()[0].body
-    expect(body).toMatchObject({ recipient: '赵六', recipientPhone: '13500000000', recipientAddress: '浙江省杭州市西湖区', recipientAreaId: 330106 })
+    expect(body).toMatchObject({ recipient: '赵六', recipientPhone: '13500000000', recipientAddress: '浙江省杭州市西湖区', recipientAreaId: areaId })
     expect(Object.keys(body)).not.toContain('recipientId')
   })
 

@@ -27,13 +27,15 @@ describe('the place answer', () => {
   const carrier = { id: 21, companyId: 88001, address: '宝安区福永' }
   const warehouse = { id: 31, areaName: '广东省广州市白云区', address: '太和镇88号' }
   it.each([
-    ['a factory', 1, factory, 'departure', { type: 0, address: '顺德区北滘镇', addressId: '11' }],
+    ['a factory', 1, factory, 'departure', { type: 0, address: '顺德区北滘镇', addressId: 11 }],
     ['a third party', 3, third, 'take', { type: 1, address: '白云区三元里', addressId: 'T3' }],
-    ['an allied carrier', 2, carrier, 'destination', { type: 2, address: '宝安区福永', addressId: '21', companyId: '88001' }],
-    ['a warehouse as departure', 4, warehouse, 'departure', { type: 2, address: '广东省广州市白云区 太和镇88号', addressId: '31' }],
-    ['a warehouse as destination', 4, warehouse, 'destination', { type: 1, address: '广东省广州市白云区 太和镇88号', addressId: '31' }],
-    ['a warehouse as pick-up place', 4, warehouse, 'take', { type: 1, address: '广东省广州市白云区 太和镇88号', addressId: '31' }],
-    ['a warehouse without area name', 4, { id: 32, address: '仓前街道' }, 'take', { type: 1, address: ' 仓前街道', addressId: '32' }],
+    ['an allied carrier', 2, carrier, 'destination', { type: 2, address: '宝安区福永', addressId: 21, companyId: 88001 }],
+    ['an allied carrier with text ids', 2, { id: 'A21', companyId: 'C88001', address: '宝安区福永' }, 'destination', { type: 2, address: '宝安区福永', addressId: 'A21', companyId: 'C88001' }],
+    ['an allied carrier without company id', 2, { id: 21, address: '宝安区福永' }, 'destination', { type: 2, address: '宝安区福永', addressId: 21, companyId: '' }],
+    ['a warehouse as departure', 4, warehouse, 'departure', { type: 2, address: '广东省广州市白云区 太和镇88号', addressId: 31 }],
+    ['a warehouse as destination', 4, warehouse, 'destination', { type: 1, address: '广东省广州市白云区 太和镇88号', addressId: 31 }],
+    ['a warehouse as pick-up place', 4, warehouse, 'take', { type: 1, address: '广东省广州市白云区 太和镇88号', addressId: 31 }],
+    ['a warehouse without area name', 4, { id: 32, address: '仓前街道' }, 'take', { type: 1, address: ' 仓前街道', addressId: 32 }],
   ] as const)('%s', (_n, pane, row, chooseType, answer) => {
     expect(placeAnswer(choiceOf(pane, row), chooseType)).toEqual(answer)
   })

@@ -2,7 +2,7 @@
 // one shows first, what a chosen row answers, the bill filter and the date ranges.
 import { interfaces, qs } from '@/core/restful'
 import { _timestampToDate, toTimestamp } from '@/core/common'
-import { bool, idOf, num, text } from '@/core/read'
+import { bool, givenId, num, text } from '@/core/read'
 import type { PageContext } from '@/shell'
 import type { BillFilter, Id, PlaceAnswer, PlaceType } from '@/core/types'
 
@@ -45,12 +45,12 @@ export function startPane(p: ChooserParams): Pane {
 
 export const pagePath = (pane: ObjectPane, page: number): string => PANES[pane].path + qs({ page, size: 10 })
 
-/** The chosen row: its pane, id, address text and, for an allied carrier, its company's id. */
+/** The chosen row: its pane, id, address text and, for an allied carrier, its company's id, ids as the row gave them. */
 export interface Choice {
   pane: ObjectPane
-  id: Id
+  id: Id | ''
   address: string
-  companyId?: Id
+  companyId?: Id | ''
 }
 
 /** The address text of a row: a warehouse's area name, a blank and its address; else its address. */
@@ -59,8 +59,8 @@ export function addressOf(pane: ObjectPane, row: Record<string, unknown>): strin
 }
 
 export function choiceOf(pane: ObjectPane, row: Record<string, unknown>): Choice {
-  const c: Choice = { pane, id: idOf(row.id), address: addressOf(pane, row) }
-  if (pane === 2) c.companyId = idOf(row.companyId)
+  const c: Choice = { pane, id: givenId(row.id), address: addressOf(pane, row) }
+  if (pane === 2) c.companyId = givenId(row.companyId)
   return c
 }
 

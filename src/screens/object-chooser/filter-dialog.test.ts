@@ -150,7 +150,7 @@ describe('object chooser: answers', () => {
     await tap(label(f, '我的仓库'))
     await tap(radio(rowsOf(f)[0]))
     await tap(byText(f, '.chooser__ok', '确定'))
-    expect(heard).toEqual([{ type: 2, address: '广东省广州市白云区 太和镇大源北路88号', addressId: '41' }])
+    expect(heard).toEqual([{ type: 2, address: '广东省广州市白云区 太和镇大源北路88号', addressId: 41 }])
     expect(elsewhere).toEqual([[], []])
     expect(isOpen()).toBe(false)
   })
@@ -163,7 +163,7 @@ describe('object chooser: answers', () => {
     await tap(byText(f, '.chooser__ok', '确定'))
     const ally = kit.s.db.allies[0]
     const company = kit.s.db.companies.find((c) => c.companyId === ally.companyId)!
-    expect(heard).toEqual([{ type: 2, address: company.address, addressId: String(ally.id), companyId: String(ally.companyId) }])
+    expect(heard).toEqual([{ type: 2, address: company.address, addressId: ally.id, companyId: ally.companyId }])
 
     f = await openChooser(kit, { isOrder: true, chooseType: 'destination', orderType: '转单' })
     await tap(byText(f, '.chooser__ok', '确定'))
