@@ -12,7 +12,8 @@ export function recordRoutes<T extends { id?: unknown }>(
     rows: () => T[]
     /** the refusal text of a bad body, or null; `self` is the row being edited */
     check: (body: any, self?: T) => string | null | undefined
-    apply: (row: T, body: any) => void
+    /** `how` tells an add from an edit */
+    apply: (row: T, body: any, how: 'add' | 'edit') => void
     /** the fields of a new row before the body is applied */
     fresh?: () => Partial<T>
     /** "该车辆不存在" */
@@ -28,7 +29,7 @@ export function recordRoutes<T extends { id?: unknown }>(
     if (bad) return fail(40000, bad)
     const row = { ...o.fresh?.(), id: nextId() } as T
     o.rows().unshift(row)
-    o.apply(row, body)
+    o.apply(row, body, 'add')
     o.added?.(row)
     return ok(null, '添加成功')
   })
@@ -38,7 +39,7 @@ export function recordRoutes<T extends { id?: unknown }>(
     if (!row) return fail(40400, o.missing)
     const bad = o.check(body, row)
     if (bad) return fail(40000, bad)
-    o.apply(row, body)
+    o.apply(row, body, 'edit')
     o.edited?.(row)
     return ok(null, '修改成功')
   })

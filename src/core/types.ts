@@ -355,7 +355,7 @@ export interface CarItem {
   [key: string]: unknown
 }
 
-/** A staff account; the list's password field is never kept by the client. */
+/** A staff account; the list's password is never kept in a row or shown. */
 export interface StaffItem {
   id?: Id
   name?: string

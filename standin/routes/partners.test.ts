@@ -11,13 +11,13 @@ const person = { name: '马晓', phone: '13800138000', username: '13800138000', 
 const store = { name: '天河仓', phone: '02038661234', principal: '黄志明', principalPhone: '13926781234', areaId: 440106, address: '黄埔大道西100号', isDefault: false }
 
 describe('stand-in cars and staff', () => {
-  it('seeds 12 of each with some locked, and lists staff without a password', async () => {
+  it('seeds 12 of each with some locked, and lists staff with their passwords, as the server does', async () => {
     const { s, call } = client()
     expect(s.db.cars).toHaveLength(12)
     expect(s.db.staff).toHaveLength(12)
     expect(s.db.cars.some((c) => !c.enabled) && s.db.staff.some((x) => !x.enabled)).toBe(true)
     const page = await call('GET', interfaces.staff + '?page=1&size=10')
-    expect(page.data.list.some((x: object) => 'password' in x)).toBe(false)
+    expect(page.data.list.every((x: { password?: unknown }) => typeof x.password === 'string' && x.password !== '')).toBe(true)
     expect((await call('GET', interfaces.staffDefPwd)).data).toBe('123456')
   })
 
@@ -43,14 +43,16 @@ describe('stand-in cars and staff', () => {
     expect(r.msg).toBeTruthy()
   })
 
-  it('gives a new account the default password and keeps it on a PUT without one', async () => {
+  it('gives a new account the default password; a PUT stores the body as sent, its password too', async () => {
     const { s, call } = client()
     expect((await call('POST', interfaces.staff, { ...person, password: '' })).code).toBe(20000)
     const added = s.db.staff[0]
     const kept = added.password
     expect(kept).not.toBe('')
-    expect((await call('PUT', interfaces.staff, { ...person, id: added.id, name: '马晓东' })).code).toBe(20000)
+    expect((await call('PUT', interfaces.staff, { ...person, id: added.id, name: '马晓东', password: kept })).code).toBe(20000)
     expect(s.db.staff[0]).toMatchObject({ name: '马晓东', password: kept })
+    expect((await call('PUT', interfaces.staff, { ...person, id: added.id })).code).toBe(20000)
+    expect(s.db.staff[0].password).toBe('')
   })
 })
 

@@ -64,7 +64,9 @@ function checkBody(b: any, all: StaffItem[], self?: StaffItem): string | null {
   return null
 }
 
-function apply(s: StaffItem, b: any) {
+function apply(s: StaffItem, b: any, how: 'add' | 'edit') {
+  // An edit stores the body as sent, its password too: a body without one clears it.
+  if (how === 'edit') s.password = text(b.password)
   s.name = text(b.name)
   s.phone = text(b.phone)
   s.username = text(b.username)
@@ -72,16 +74,13 @@ function apply(s: StaffItem, b: any) {
   s.enabled = b.enabled === true
 }
 
-/** A listed account: everything but the password. */
-const listed = ({ password: _p, ...rest }: StaffItem) => rest
-
 function routes(app: Standin) {
   const BASE = interfaces.staff
   const all = () => app.db.staff
 
   app.route('GET', BASE, ({ query }) => {
     const page = pageOf(all(), query)
-    return ok({ ...page, list: page.list.map(listed) })
+    return ok(page)
   })
 
   app.route('GET', interfaces.staffDefPwd, () => ok(DEFAULT_PASSWORD))
@@ -90,7 +89,6 @@ function routes(app: Standin) {
     path: BASE,
     rows: all,
     check: (b, self) => checkBody(b, all(), self),
-    // an edit leaves the password as it is: the form never sends one
     apply,
     // a new account signs in with the default password until its holder changes it
     fresh: () => ({ password: DIGEST }),

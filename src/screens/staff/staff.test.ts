@@ -44,11 +44,15 @@ describe('staff checks', () => {
     expect([failed?.msg, failed?.duration]).toEqual([msg, duration])
   })
 
-  it('passes a phone of 7 digits; the edit body has no password, the add body an empty one', () => {
+  it('passes a phone of 7 digits; the edit body returns the handed password as it came, the add body an empty one', () => {
     expect(firstFailure(staffChecks, ok)).toBeUndefined()
     const r = staffForm({ id: 5, ...ok, password: 'secret' } as never)
-    expect(staffBody(r, true)).toEqual({ id: 5, name: '赵师傅', phone: '1356000', username: '13560001122', enabled: false, memo: '' })
-    expect(staffBody(r, false)).toEqual({ name: '赵师傅', phone: '1356000', username: '13560001122', enabled: false, memo: '', password: '' })
+    expect(r).not.toHaveProperty('password')
+    expect(JSON.stringify(staffBody(r, { password: 'e10adc39' }))).toBe('{"name":"赵师傅","phone":"1356000","username":"13560001122","enabled":false,"memo":"","id":5,"password":"e10adc39"}')
+    expect(JSON.stringify(staffBody(r, { password: '' }))).toBe('{"name":"赵师傅","phone":"1356000","username":"13560001122","enabled":false,"memo":"","id":5,"password":""}')
+    // a list that gave no password gets none back
+    expect(JSON.stringify(staffBody(r, { password: undefined }))).toBe('{"name":"赵师傅","phone":"1356000","username":"13560001122","enabled":false,"memo":"","id":5}')
+    expect(JSON.stringify(staffBody(r, false))).toBe('{"name":"赵师傅","phone":"1356000","username":"13560001122","enabled":false,"memo":"","password":""}')
   })
 })
 
@@ -67,15 +71,8 @@ describe('staff list', () => {
   })
 
   it('as `staff` in choose mode answers chooseStaff with the whole row of an unlocked account, never a password, and closes', async () => {
+    // the stand-in lists each account's password, as the server does
     const kit = await startKit()
-    // a server that lists the password anyway
-    const handle = kit.s.handle.bind(kit.s)
-    kit.s.handle = async (req) => {
-      const res = await handle(req)
-      const list = (res?.json as any)?.data?.list
-      if (req.method === 'GET' && Array.isArray(list)) for (const r of list) r.password = 'e10adc3949ba59abbe56e057f20f883e'
-      return res
-    }
     await kit.open('staff', 'staff/staff_list_win', { canSelect: true, answerTo: 'index' })
     const heard = kit.heard('chooseStaff', { win: 'index' })
     const unlocked = kit.s.db.staff.slice(0, 10).filter((s) => s.enabled)
@@ -131,12 +128,16 @@ describe('staff form', () => {
     expect(kit.s.db.staff[0].password).not.toBe('')
   })
 
-  it('an edit asks nothing on back before a user edit; a cleared and retyped field counts; "保存" puts no password', async () => {
-    const kit = await openList()
+  it('an edit asks nothing on back before a user edit; a cleared and retyped field counts; "保存" returns the listed password unchanged', async () => {
+    const kit = await startKit()
     const s = kit.s.db.staff[1]
+    s.password = '5f4dcc3b5aa765d61d8327deb882cf99'
+    await kit.open('staff_list_win', 'staff/staff_list_win')
     await editRow(s.name)
     expect(formWin().querySelector('.app-header__title')!.textContent).toBe('编辑员工信息')
+    // never shown, neither as a field nor as text
     expect(input('password')).toBeNull()
+    expect(document.body.innerHTML).not.toContain(s.password)
     expect(form().querySelector('.staff-form__submit--on')).not.toBeNull()
     await settle()
     await back()
@@ -149,9 +150,8 @@ describe('staff form', () => {
     kit.tp.answers.push(1)
     await kit.keyback()
     expect(kit.tp.dialogLog).toHaveLength(1)
-    const body = saves(kit)[0].body
-    expect(body).toEqual({ id: s.id, name: s.name, phone: s.phone, username: s.username, enabled: s.enabled, memo: s.memo })
-    expect(kit.s.db.staff[1].password).toBe(s.password)
+    expect(saves(kit)[0].rawBody).toBe(JSON.stringify({ name: s.name, phone: s.phone, username: s.username, enabled: s.enabled, memo: s.memo, id: s.id, password: '5f4dcc3b5aa765d61d8327deb882cf99' }))
+    expect(kit.s.db.staff[1].password).toBe('5f4dcc3b5aa765d61d8327deb882cf99')
   })
 
   it('"保存" in the question with an invalid form toasts the first check and stays; a refusal keeps the input', async () => {

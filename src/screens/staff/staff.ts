@@ -2,8 +2,9 @@ import { bool, text } from '@/core/read'
 import { blank, len, type Check } from '@/components/record-form/record-form'
 import type { StaffItem } from '@/core/types'
 
-// The staff form's rules. A password never enters the form: the list's is not handed on,
-// the edit body has none (the server keeps the account's), the add body an empty one.
+// The staff form's rules. The listed password is never shown or kept in a row: the list
+// hands it to the edit form apart from the form's fields, and the edit body returns it as
+// it came (the server stores the body as sent); the add body sends an empty one.
 
 /** The record of the form: the six fields other than the password. */
 export interface StaffForm {
@@ -22,9 +23,11 @@ export function withoutPassword(row: StaffItem): StaffItem {
   return rest
 }
 
-/** What a row hands to the form: its six fields, never its password. */
-export function staffInfo(row: StaffItem): StaffItem {
-  return { enabled: bool(row.enabled), id: row.id, memo: text(row.memo), name: text(row.name), phone: text(row.phone), username: text(row.username) }
+/** What a row hands to the form: its six fields and the password listed with it, if any. */
+export function staffInfo(row: StaffItem, password: unknown): StaffItem {
+  const info: StaffItem = { enabled: bool(row.enabled), id: row.id, memo: text(row.memo), name: text(row.name), phone: text(row.phone), username: text(row.username) }
+  if (password !== undefined) info.password = password
+  return info
 }
 
 export function staffForm(d: StaffItem | undefined): StaffForm {
@@ -46,8 +49,12 @@ export const staffCanSave = (r: StaffForm): boolean => len(r.name) > 1 && len(r.
 
 const t = (v: unknown) => (blank(v) ? '' : String(v))
 
-/** The add body, with the empty password text the server expects; the edit body, without one. */
-export function staffBody(r: StaffForm, edit: boolean): Record<string, unknown> {
+/**
+ * The add body, with the empty password text the server expects; the edit body, with the
+ * password handed to the form returned unchanged (none when the list gave none).
+ */
+export function staffBody(r: StaffForm, edit: { password: unknown } | false): Record<string, unknown> {
   const fields = { name: t(r.name), phone: t(r.phone), username: t(r.username), enabled: r.enabled, memo: t(r.memo) }
-  return edit ? { ...fields, id: r.id } : { ...fields, password: '' }
+  if (!edit) return { ...fields, password: '' }
+  return edit.password === undefined ? { ...fields, id: r.id } : { ...fields, id: r.id, password: edit.password }
 }
