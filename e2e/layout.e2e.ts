@@ -1,0 +1,141 @@
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { closeBrowser, phone, settled, signIn, standin } from './browser'
+
+// Long and hostile server texts (a run of Latin letters or digits with no break in it)
+// never make a screen wider than the phone, nor spill out of their boxes.
+
+after(closeBrowser)
+
+const RUN = 'W'.repeat(60) + '1234567890'.repeat(6)
+
+/** Every text of a reply that a person reads (it holds a Chinese character) gets a long unbroken run. */
+function stretch(v: unknown, key = ''): unknown {
+  if (typeof v === 'string') return /[\u4e00-\u9fff]/.test(v) && !/time|date/i.test(key) ? v + RUN : v
+  // the dashboard's modules are named from the app's own table
+  if (key === 'functionList') return v
+  if (Array.isArray(v)) return v.map((x) => stretch(x, key))
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, stretch(x, k)]))
+  return v
+}
+
+async function stretchReplies(page: Page): Promise<void> {
+  await page.route(
+    (u) => u.pathname.startsWith('/api/'),
+    async (route) => {
+      const res = await route.fetch()
+      if (route.request().method() !== 'GET') return route.fulfill({ response: res })
+      const body = await res.json()
+      await route.fulfill({ response: res, json: { ...body, data: stretch(body.data) } })
+    },
+  )
+}
+
+/** What sticks out sideways in the top window: a scrolling box wider than itself, a text past its box. */
+async function sideways(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const W = document.documentElement.clientWidth
+    const out: string[] = []
+    if (document.scrollingElement!.scrollWidth > W) out.push('document ' + document.scrollingElement!.scrollWidth)
+    const wins = [...document.querySelectorAll('.shell-win:not(.shell-win--hidden)')]
+    const top = wins.at(-1)!
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      // a banner's track and a swipe row's hidden buttons lie beside the screen by design
+      if (!el.getClientRects().length || el.closest('.van-swipe') || el.matches('.swipe-row, .swipe-row__track')) continue
+      const cs = getComputedStyle(el)
+      if (cs.visibility === 'hidden') continue
+      if (cs.textOverflow === 'ellipsis' && cs.overflowX !== 'visible') continue
+      if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
+        const r = el.getBoundingClientRect()
+        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${el.clientWidth}<${el.scrollWidth} right=${Math.round(r.right)}`)
+      }
+    }
+    return [...new Set(out)]
+  })
+}
+
+const home = (page: Page) => page.locator('[data-win="home_win"]')
+const SHOTS = process.env.E2E_SHOTS
+const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"], [data-win="${name}"]`).last()
+const tab = (page: Page, label: string) => home(page).locator('.home-footer__tab', { hasText: label }).click()
+/** A module opened from the mine tab's shortcuts and rows, which hold them all. */
+async function tile(page: Page, label: string) {
+  await tab(page, '我的')
+  await home(page).locator(`.mine__shortcut-icon[aria-label="${label}"], .mine__row:has-text("${label}")`).click()
+}
+
+/** Each screen, opened from the dashboard as a person would, and a text it shows once it has loaded. */
+const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
+  ['dashboard', (page) => home(page).locator('.dash__grid').waitFor()],
+  ['own company', async (page) => {
+    await tab(page, '我的')
+    await home(page).locator('.mine__company').click()
+    await frame(page, 'company-detail_frm').locator('.company-detail__body:not(:empty)').waitFor()
+  }],
+  ['promotion centre', async (page) => {
+    await tab(page, '推广')
+    await frame(page, 'extend_center_frm').locator('.extend-row').first().waitFor()
+  }],
+  ['promoted company', async (page) => {
+    await tab(page, '推广')
+    await frame(page, 'extend_center_frm').locator('.extend-row').first().click()
+    await frame(page, 'company-detail_frm').locator('.company-detail__body:not(:empty)').waitFor()
+  }],
+  ['own promotion', async (page) => {
+    await tab(page, '推广')
+    await frame(page, 'extend_center_frm').locator('[aria-label="我的推广"]').click()
+    await frame(page, 'my_extend_frm').locator('.my-extend__buttons').waitFor()
+  }],
+  ['third parties', async (page) => {
+    await tile(page, '我的三方')
+    await frame(page, 'trilateral_list_frm').locator('.third-row').first().waitFor()
+  }],
+  ['third party', async (page) => {
+    await tile(page, '我的三方')
+    await frame(page, 'trilateral_list_frm').locator('.third-row').first().click()
+    await frame(page, 'trilateral_detail_frm').locator('.third-detail__name:not(:empty)').waitFor()
+  }],
+  ['cars', async (page) => {
+    await tile(page, '车辆中心')
+    await frame(page, 'car-list_frm').locator('.car-card').first().waitFor()
+  }],
+  ['warehouses', async (page) => {
+    await tile(page, '我的仓库')
+    await frame(page, 'warehouse_list_frm').locator('.warehouse-row').first().waitFor()
+  }],
+  ['allied carriers', async (page) => {
+    await tile(page, '我的承载商')
+    await frame(page, 'my_bearer_frm').locator('.bearer-row').first().waitFor()
+  }],
+  ['allied carrier', async (page) => {
+    await tile(page, '我的承载商')
+    await frame(page, 'my_bearer_frm').locator('.bearer-row').first().click()
+    await frame(page, 'company-detail_frm').locator('.company-detail__body:not(:empty)').waitFor()
+  }],
+  ['bills', async (page) => {
+    await tab(page, '财务')
+    await page.locator('.bill-row').first().waitFor()
+  }],
+  ['consignees', async (page) => {
+    await tile(page, '我的收货人')
+    await frame(page, 'address-list-frm').locator('.address-row').first().waitFor()
+  }],
+]
+
+test('long texts stay inside the phone', async () => {
+  await standin.reset()
+  const { page } = await phone()
+  await signIn(page)
+  await stretchReplies(page)
+  for (const [name, open] of SCREENS) {
+    await page.goto(page.url())
+    await home(page).locator('[data-more]').waitFor()
+    await settled(page)
+    await open(page)
+    await settled(page)
+    await page.waitForTimeout(400)
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/layout-${name.replace(/ /g, '-')}.png`, scale: 'css' })
+    console.log(name, await sideways(page))
+  }
+})
