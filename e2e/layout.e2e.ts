@@ -128,6 +128,7 @@ test('long texts stay inside the phone', async () => {
   const { page } = await phone()
   await signIn(page)
   await stretchReplies(page)
+  const spills: Record<string, string[]> = {}
   for (const [name, open] of SCREENS) {
     await page.goto(page.url())
     await home(page).locator('[data-more]').waitFor()
@@ -136,6 +137,8 @@ test('long texts stay inside the phone', async () => {
     await settled(page)
     await page.waitForTimeout(400)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/layout-${name.replace(/ /g, '-')}.png`, scale: 'css' })
-    console.log(name, await sideways(page))
+    const out = await sideways(page)
+    if (out.length) spills[name] = out
   }
+  assert.deepEqual(spills, {})
 })
