@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { pinyin } from 'pinyin-pro'
 import { testKey } from './standin/test-key'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -125,6 +126,35 @@ export function contentSecurityPolicy(env: { APP_HOST?: string; APP_MAP_TILE_URL
   ].join('; ')
 }
 
+// The letter index's table: the Hanyu Pinyin initial of each Han character of U+4E00-U+9FFF
+// in its usual reading, one letter per character ("_" for none), worked out here with
+// pinyin-pro, so that the phone gets 21 KB of letters (12 KB compressed) instead of the
+// 138 KB dictionary. Place names read otherwise are kept beside the reader (letters.ts).
+export const HAN_FIRST = 0x4e00
+export const HAN_LAST = 0x9fff
+export function initialsTable(): string {
+  let table = ''
+  for (let c = HAN_FIRST; c <= HAN_LAST; c++) {
+    const first = pinyin(String.fromCharCode(c), { pattern: 'first', toneType: 'none' })
+    table += /^[a-z]$/i.test(first) ? first.toUpperCase() : '_'
+  }
+  return table
+}
+
+function pinyinInitials(): Plugin {
+  const id = 'virtual:pinyin-initials'
+  let code = ''
+  return {
+    name: 'pinyin-initials',
+    resolveId: (source) => (source === id ? '\0' + id : undefined),
+    load(source) {
+      if (source !== '\0' + id) return
+      code ||= `export const first = ${HAN_FIRST}\nexport default ${JSON.stringify(initialsTable())}\n`
+      return code
+    },
+  }
+}
+
 // Written into the built page only: the dev server's module reloading runs scripts of its own.
 function csp(): Plugin {
   let env: Record<string, string> = {}
@@ -141,7 +171,7 @@ function csp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), compileWithLoad(), csp()],
+  plugins: [vue(), vantStyles(), vantIconFont(), compileWithLoad(), pinyinInitials(), csp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Keys and the backend address are read from the environment at build time.
   envPrefix: 'APP_',

@@ -4,6 +4,13 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'virtual:pinyin-initials' {
+  /** the code point of the table's first character */
+  export const first: number
+  /** one initial "A"-"Z" per character from `first` on, "_" where it has no reading */
+  const table: string
+  export default table
+}
 interface ImportMetaEnv {
   readonly APP_HOST?: string
   readonly APP_RSA_PUBLIC?: string

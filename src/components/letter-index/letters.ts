@@ -30,12 +30,41 @@ export function groupByInitial<T>(items: readonly T[], nameOf: (item: T) => stri
   return [...LETTERS, OTHER].filter((l) => by.has(l)).map((letter) => ({ letter, items: by.get(letter)! }))
 }
 
-let reader: Promise<InitialReader> | null = null
+/**
+ * Place names whose first character is read there otherwise than usually (重庆 chóng, not
+ * zhòng); the longest opening that matches gives the initial.
+ */
+export const PLACE_READINGS: Readonly<Record<string, string>> = {
+  重庆: 'C', 厦门: 'X', 番禺: 'P', 铅山: 'Y', 枞阳: 'Z', 荥阳: 'X', 单县: 'S', 乐清: 'Y', 蔚县: 'Y',
+  浚县: 'X', 歙县: 'S', 涡阳: 'G', 尉犁: 'Y', 泌阳: 'B', 筠连: 'J', 长子: 'Z', 解州: 'X',
+}
+const OPENINGS = Object.keys(PLACE_READINGS).sort((a, b) => b.length - a.length)
 
-/** The pinyin reader, loaded on first use only: the dictionary is large and one sheet needs it. */
+/**
+ * The reader over a table of initials, one letter per character from the code point `first`
+ * on ("_" where the character has no reading); a Latin letter is its own initial.
+ */
+export function tableReader(table: string, first: number): InitialReader {
+  return (name) => {
+    const opening = OPENINGS.find((o) => name.startsWith(o))
+    if (opening) return PLACE_READINGS[opening]
+    const c = name.charAt(0)
+    if (/[a-z]/i.test(c)) return c
+    const letter = table.charAt(c.charCodeAt(0) - first)
+    return letter === '_' ? '' : letter
+  }
+}
+
+let reader: Promise<InitialReader> | null = null
+let loaded: InitialReader | null = null
+
+/** The reader once its table has loaded, else null. */
+export const loadedInitialReader = (): InitialReader | null => loaded
+
+/** The reader, with its table of initials loaded on first use (or ahead, at idle). */
 export function loadInitialReader(): Promise<InitialReader> {
-  reader ??= import('pinyin-pro')
-    .then(({ pinyin }): InitialReader => (name) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '')
+  reader ??= import('virtual:pinyin-initials')
+    .then(({ default: table, first }) => (loaded = tableReader(table, first)))
     .catch((e) => {
       // Let a later opening try again.
       reader = null
