@@ -7,7 +7,6 @@ function openNotice(page: PageContext, msgId: unknown, msgType: unknown): void {
   setTimeout(() => {
     page.openWin({
       name: 'notice-detail_win',
-      page: 'notice-detail/notice-detail_win',
       pageParam: { noticeId: msgId, noticeType: msgType },
       reload: true,
       slidBackEnabled: true,
@@ -16,7 +15,7 @@ function openNotice(page: PageContext, msgId: unknown, msgType: unknown): void {
 }
 
 function openNoticeList(page: PageContext): void {
-  page.openWin({ name: 'notice-list_win', page: 'notice-list/notice-list_win', pageParam: {}, reload: true, slidBackEnabled: true })
+  page.openWin({ name: 'notice-list_win', pageParam: {}, reload: true, slidBackEnabled: true })
 }
 
 function readExtra(ret: PushNotice | undefined, isIos: boolean): Record<string, unknown> | null {

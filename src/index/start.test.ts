@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type TestPlatform } from '@/shell/testing'
 import { closeWin, stack } from '@/shell/windows'
 import { callInWin } from '@/shell/page'
+import { appPages } from '@/screens/test-pages'
 
 // The start window alone: every other window opens as the plain named page, so what the
 // screens above it request does not count here.
@@ -21,7 +22,7 @@ describe('start window', () => {
 
   it('stores the device id and opens sign-in 500 ms later when no token is stored', async () => {
     tp = createTestPlatform({ deviceId: 'cid-1' })
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     expect(tp.store.get('alipush_cid')).toBe('cid-1')
     await vi.advanceTimersByTimeAsync(499)
     expect(winNames()).toEqual(['index'])
@@ -34,7 +35,7 @@ describe('start window', () => {
   it('opens the home window at once, with no request, when any token is stored', async () => {
     tp = createTestPlatform()
     tp.store.set('accessToken', 'whatever')
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     expect(winNames()).toEqual(['index', 'home_win'])
     expect(tp.requests).toHaveLength(0)
   })
@@ -42,7 +43,7 @@ describe('start window', () => {
   it('without a device id shows only the alert and changes nothing stored', async () => {
     tp = createTestPlatform({ deviceId: null })
     tp.store.set('alipush_cid', 'old')
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     await vi.advanceTimersByTimeAsync(1000)
     expect(tp.dialogLog.map((d) => [d.kind, d.title, d.msg])).toEqual([['alert', '提示', '获取设备信息失败，请退出后重试']])
     expect(winNames()).toEqual(['index'])
@@ -51,7 +52,7 @@ describe('start window', () => {
 
   it('closes the app on the back key', async () => {
     tp = createTestPlatform({ deviceId: null })
-    const s = await mountShell(tp)
+    const s = await mountShell(tp, appPages)
     await s.keyback()
     expect(tp.closed).toBe(true)
   })
@@ -59,12 +60,12 @@ describe('start window', () => {
   it('a failed device id answer gives the alert; a failed registration state still asks for the id', async () => {
     tp = createTestPlatform()
     tp.push.getDeviceId = () => Promise.reject(new Error('no push service'))
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     expect(tp.dialogLog.map((d) => d.msg)).toEqual(['获取设备信息失败，请退出后重试'])
 
     tp = createTestPlatform({ deviceId: 'cid-2' })
     tp.push.getRegistrationState = () => Promise.reject(new Error('not registered'))
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     expect(tp.store.get('alipush_cid')).toBe('cid-2')
     expect(tp.dialogLog).toEqual([])
   })
@@ -72,7 +73,7 @@ describe('start window', () => {
   it('jumpLogin twice removes the token each time and opens sign-in 500 ms after each call', async () => {
     tp = createTestPlatform()
     tp.store.set('accessToken', 't')
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     callInWin('index', 'jumpLogin')
     expect(tp.store.has('accessToken')).toBe(false)
     await vi.advanceTimersByTimeAsync(300)
@@ -113,7 +114,7 @@ describe('push routing', () => {
   ] as const)('%s %j', async (systemType, payload, expected, delay) => {
     const tp = createTestPlatform({ systemType })
     tp.store.set('accessToken', 't')
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     tp.pushFake.open(payload as never)
     if (delay) {
       await vi.advanceTimersByTimeAsync(delay - 1)
@@ -130,7 +131,7 @@ describe('push routing', () => {
 
   it('turns a received iOS push into a local notification only when its status is true', async () => {
     const tp = createTestPlatform({ systemType: 'ios' })
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     const aps = { aps: { alert: { title: '新消息', body: '运单已签收' } } }
     tp.pushFake.receive({ status: false, userInfo: aps })
     tp.pushFake.receive({ status: true, userInfo: aps })
@@ -141,7 +142,7 @@ describe('push routing', () => {
 
   it('shows nothing for a push received on Android', async () => {
     const tp = createTestPlatform({ systemType: 'android' })
-    await mountShell(tp)
+    await mountShell(tp, appPages)
     tp.pushFake.receive({ status: true, userInfo: { aps: { alert: { title: 'a', body: 'b' } } } })
     expect(tp.notifications).toHaveLength(0)
   })

@@ -11,7 +11,6 @@ export function startWindow(page: PageContext): void {
     setTimeout(() => {
       page.openWin({
         name: 'login_win',
-        page: 'login/login_win',
         pageParam: { loginout: true },
         ...winOptions,
         allowEdit: true,
@@ -19,10 +18,10 @@ export function startWindow(page: PageContext): void {
       })
     }, 500)
     // The sign-in pages load during the pause (started first), so the window shows the moment it opens.
-    preloadPage('login/login_win')
-    preloadPage('login/login_frm')
+    preloadPage('login_win')
+    preloadPage('login_frm')
   }
-  const toHome = () => page.openWin({ name: 'home_win', page: 'home-group/home-win', pageParam: {}, ...winOptions })
+  const toHome = () => page.openWin({ name: 'home_win', pageParam: {}, ...winOptions })
   page.expose('jumpLogin', jumpLogin)
   page.expose('toHome', toHome)
 

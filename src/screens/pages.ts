@@ -12,7 +12,7 @@ import StartWindow from '../index/index.vue'
 // The start window comes with the entry, so its pause starts as soon as the app has run.
 const eager: Record<string, Component> = { index: StartWindow }
 
-type Table = Record<string, { pages: readonly string[] }>
+type Table = Record<string, { pages: readonly string[]; alt?: Readonly<Record<string, string>> }>
 type Modules = { screens: typeof import('./page-modules').screens; table: Table; known: Set<string> }
 
 let modules: Promise<Modules> | undefined
@@ -43,6 +43,14 @@ const first: Record<string, PageLoader> = {
   'home-group/home-win': () => (void pageTable().catch(() => undefined), import('./home-group/home-win.vue')),
 }
 
+// Their route names, known before the table (the table's test holds them to it).
+export const firstRoutes: Readonly<Record<string, string>> = {
+  index: 'index',
+  login_win: 'login/login_win',
+  login_frm: 'login/login_frm',
+  home_win: 'home-group/home-win',
+}
+
 const isKnown = (page: string) => (arrived ? arrived.known.has(page) : Object.hasOwn(eager, page) || Object.hasOwn(first, page))
 
 export function pageLoader(page: string): PageLoader | undefined {
@@ -64,7 +72,20 @@ export function companions(page: string): string[] {
 }
 
 export function pagesOf(name: string): readonly string[] | undefined {
-  return arrived && Object.hasOwn(arrived.table, name) ? arrived.table[name].pages : undefined
+  if (arrived) return Object.hasOwn(arrived.table, name) ? arrived.table[name].pages : undefined
+  return Object.hasOwn(firstRoutes, name) ? [firstRoutes[name]] : undefined
 }
 
-export const pageRegistry: PageRegistry = { pagesOf, loader: (page) => pageLoader(page), eager: (page) => eager[page], companions }
+function altPage(name: string, alt: string): string | undefined {
+  const a = arrived && Object.hasOwn(arrived.table, name) ? arrived.table[name].alt : undefined
+  return a && Object.hasOwn(a, alt) ? a[alt] : undefined
+}
+
+export const pageRegistry: PageRegistry = {
+  pagesOf,
+  altPage,
+  namesReady: () => pageTable(),
+  loader: (page) => pageLoader(page),
+  eager: (page) => eager[page],
+  companions,
+}

@@ -1,20 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { notBuilt, routes } from './routes'
-import { pageLoader, pagesOf, pageTable } from './pages'
+import { routes } from './routes'
+import { firstRoutes, pageLoader, pageRegistry, pagesOf, pageTable } from './pages'
 
 const table = routes as Record<string, { pages: readonly string[] }>
 const fileOf = (page: string) => resolve(import.meta.dirname, page === 'index' ? '../index/index.vue' : `${page}.vue`)
 
 describe('route table', () => {
-  it('every route has its page file, or stands in notBuilt (and then has none yet)', () => {
-    const missing = Object.entries(table)
-      .filter(([name]) => !notBuilt.includes(name as never))
-      .flatMap(([name, r]) => r.pages.filter((p) => !existsSync(fileOf(p))).map((p) => `${name} -> ${p}`))
+  it('every route has its page files', () => {
+    const missing = Object.entries(table).flatMap(([name, r]) => r.pages.filter((p) => !existsSync(fileOf(p))).map((p) => `${name} -> ${p}`))
     expect(missing).toEqual([])
-    const builtButListed = notBuilt.filter((name) => table[name].pages.every((p) => existsSync(fileOf(p))))
-    expect(builtButListed).toEqual([])
   })
 
   it('names a page under two names where it opens twice', async () => {
@@ -34,9 +30,21 @@ describe('route table', () => {
   it('before the table has come, the first pages load and a component path still opens no page', async () => {
     vi.resetModules()
     const fresh = await import('./pages')
-    expect(fresh.pagesOf('login_win')).toBeUndefined()
+    expect(fresh.pagesOf('login_win')).toEqual(['login/login_win'])
+    expect(fresh.pagesOf('forget_pwd_win')).toBeUndefined()
     expect((await fresh.pageLoader('login/login_frm')!()).default).toBeTruthy()
     await expect(fresh.pageLoader('order-list/waybill-card')!()).rejects.toThrow()
-    expect(fresh.pagesOf('login_win')).toEqual(['login/login_win'])
+    expect(fresh.pagesOf('forget_pwd_win')).toEqual(['login/forget_pwd_win'])
+  })
+
+  it('the routes known before the table show the pages the table gives them', () => {
+    for (const [name, page] of Object.entries(firstRoutes)) expect([name, table[name]?.pages[0]]).toEqual([name, page])
+  })
+
+  it("a route's other page opens by the name the route gives it", async () => {
+    await pageTable()
+    expect(pageRegistry.altPage!('update-goods', 'edit')).toBe('update-goods/edit-goods_win')
+    expect(pageRegistry.altPage!('update-goods', 'toString')).toBeUndefined()
+    expect(pagesOf('update-goods')![0]).toBe('update-goods/add-goods_win')
   })
 })

@@ -8,14 +8,18 @@ import type { OperationParams } from './order-operation/operation'
 // parameters. The shell looks the page up by name, so a mistyped name or a wrong
 // parameter is a type error. Where one page opens under two names, both stand here.
 
-interface Route<P> {
+interface Route<P, A extends string = never> {
   /** the page path(s) in src/screens; the first is the default */
   readonly pages: readonly string[]
+  /** the route's other pages by name */
+  readonly alt?: Readonly<Record<A, string>>
   /** phantom: the page parameters' type */
   readonly params?: P
 }
 
-const route = <P = NoParams>(...pages: string[]): Route<P> => ({ pages })
+/** A route to one page, or to a default page and others named in `alt` (opened as `{ name, page: 'edit' }`). */
+const route = <P = NoParams, A extends string = never>(page: string, alt?: Record<A, string>): Route<P, A> =>
+  alt ? { pages: [page, ...Object.values<string>(alt)], alt } : { pages: [page] }
 
 /** A chooser answers only the window that opened it: the opener names itself here. */
 export interface AnswerTo {
@@ -89,7 +93,7 @@ export const routes = {
   'goods-list_win': route<{ selectType: 'normal' }>('goods-list/goods-list_win'),
   'goods-list': route<{ selectType: 'order'; currentGoodsIdx: number } & AnswerTo>('goods-list/goods-list_win'),
   'goods-list_frm': route<{ selectType: 'normal' | 'order'; currentGoodsIdx?: number } & AnswerTo>('goods-list/goods-list_frm'),
-  'update-goods': route<{ id?: GoodsItem['id'] }>('update-goods/add-goods_win', 'update-goods/edit-goods_win'),
+  'update-goods': route<{ id?: GoodsItem['id'] }, 'edit'>('update-goods/add-goods_win', { edit: 'update-goods/edit-goods_win' }),
   'update-goods_frm': route<{ isFrom: 'add' | 'edit'; id?: GoodsItem['id'] }>('update-goods/update-goods_frm'),
 
   // the company's records and partners
@@ -167,16 +171,13 @@ export const routes = {
   filter_detail_frm: route<{ requestUrl: string; isFilterDetail: true }>('finance/filter_detail_frm'),
 }
 
-/**
- * Routes whose pages are not written yet: they open as a plain page with their name.
- * Each screen, once built, leaves this list.
- */
-export const notBuilt: readonly RouteName[] = []
-
-type ParamsOf<R> = R extends Route<infer P> ? P : never
+type ParamsOf<R> = R extends Route<infer P, string> ? P : never
+type AltsOf<R> = R extends Route<unknown, infer A> ? A : never
 export type Routes = { [K in keyof typeof routes]: ParamsOf<(typeof routes)[K]> }
 export type RouteName = keyof Routes & string
+type Alts = { [K in keyof typeof routes as [AltsOf<(typeof routes)[K]>] extends [never] ? never : K]: AltsOf<(typeof routes)[K]> }
 
 declare module '@/shell/contracts' {
   interface RouteTable extends Routes {}
+  interface RouteAltPages extends Alts {}
 }

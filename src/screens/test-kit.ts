@@ -9,6 +9,7 @@ import { listenInWin, sendToWin } from '@/shell/page'
 import { findWin } from '@/shell/windows'
 import { standinHttp, testStandin } from '../../standin/inprocess'
 import type { LoggedRequest, Standin } from '../../standin/core'
+import { appPages } from '@/screens/test-pages'
 
 /** The smallest JPEG start the picture checks take, as the camera hands it. */
 export const JPEG = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString('base64')
@@ -42,7 +43,7 @@ export async function startKit(o: { files?: Record<string, string> } = {}): Prom
   const tp = createTestPlatform({ http: standinHttp(s) })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
   for (const [k, v] of Object.entries(o.files ?? {})) tp.fileMap.set(k, v)
-  const shell = await mountShell(tp, { name: 'index', page: 'test/blank' })
+  const shell = await mountShell(tp, appPages, { name: 'index', page: 'test/blank' })
   const need = <T>(el: T | null | undefined, what: string): T => {
     if (!el) throw new Error(`no ${what}`)
     return el

@@ -6,12 +6,19 @@
 // eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface RouteTable {}
 
+/** route name -> the names of its other pages, for a route that shows more than one */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface RouteAltPages {}
+
 /** event name -> the type of its payload */
 // eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface AppEvents {}
 
 export type RouteName = keyof RouteTable & string
 export type EventName = keyof AppEvents & string
+
+/** The other pages a route may be asked to show (none for most). */
+export type AltPage<N> = N extends keyof RouteAltPages ? RouteAltPages[N] : never
 
 /** Parameters of a route with none. */
 export type NoParams = Record<string, never>

@@ -4,7 +4,8 @@ import { platform, type ActionSheetOptions, type ConfirmOptions, type Notificati
 import * as W from './windows'
 import * as E from './events'
 import { callInWin as callExposed } from './page'
-import { preload } from './registry'
+import { preload, withPages } from './registry'
+import type { RouteName } from './contracts'
 import { whenIdle, type IdleMoment } from './idle'
 
 export { preloadSheet } from './overlays'
@@ -55,9 +56,9 @@ export const push = () => platform().push
 /** A picture from the album or the camera as a JPEG data URL, or null when cancelled. */
 export const getPicture = (o: PictureOptions): Promise<string | null> => platform().pictures.getPicture(o)
 
-/** Fetches a page's code ahead, so the window that will show it opens without waiting. */
-export function preloadPage(page: string): void {
-  preload(page)
+/** Fetches a route's page code ahead, so the window that will show it opens without waiting. */
+export function preloadPage(name: RouteName): void {
+  withPages([{ name }], ([page]) => page && preload(page))
 }
 
 /** Fetches the platform's parts that come on first use (requests, pictures), when the browser has nothing else to do. */
@@ -70,14 +71,16 @@ export function warmPlatform(): void {
  * nothing else to do: a page or more in each idle moment (each adds its files' links to the
  * document), so fetching a dozen never holds the screen in one long task.
  */
-export function preloadWhenIdle(pages: readonly string[]): void {
-  const todo = [...pages]
-  const run = (d?: IdleMoment) => {
+export function preloadWhenIdle(routes: readonly RouteName[]): void {
+  const run = (todo: string[], d?: IdleMoment) => {
     do preload(todo.shift()!)
     while (todo.length && (!d || d.timeRemaining() > 4))
-    if (todo.length) whenIdle(run)
+    if (todo.length) whenIdle((m) => run(todo, m))
   }
-  if (todo.length) whenIdle(run)
+  if (routes.length) whenIdle(() => withPages(routes.map((name) => ({ name })), (pages) => {
+    const todo = pages.filter(Boolean)
+    if (todo.length) run(todo)
+  }))
 }
 
 /** Operations that need no calling page. */

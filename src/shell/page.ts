@@ -1,10 +1,10 @@
 import { getCurrentScope, inject, onScopeDispose, reactive, type InjectionKey } from 'vue'
 import * as W from './windows'
 import * as E from './events'
-import { pageFor } from './registry'
+import { withPages } from './registry'
 import { takeBack } from './back-layers'
 import { holdPageTaps } from './taps'
-import type { AppEvents, EventName, ParamsArg, PayloadArgs, RouteName, RouteTable } from './contracts'
+import type { AltPage, AppEvents, EventName, ParamsArg, PayloadArgs, RouteName, RouteTable } from './contracts'
 
 // What a page (a window page or a frame) sees of the shell. Operations act on the
 // window the page lives in. Windows and frames are opened by route name; events are sent
@@ -12,19 +12,19 @@ import type { AppEvents, EventName, ParamsArg, PayloadArgs, RouteName, RouteTabl
 // up goes when that component unmounts (a block shown again hears an event once), and in
 // any case when its page closes.
 
-/** Window options by route name; `page` picks one of the route's pages where it has several. */
+/** Window options by route name; the page comes from the route table, `page` names another page of the route where it has one. */
 export type WinOpen<N extends RouteName> = Omit<W.OpenWinOptions, 'name' | 'page' | 'pageParam'> & {
   name: N
-  page?: string
+  page?: AltPage<N>
 } & ParamsArg<RouteTable[N]>
 
 export type FrameOpen<N extends RouteName> = Omit<W.OpenFrameOptions, 'name' | 'page' | 'pageParam'> & {
   name: N
-  page?: string
+  page?: AltPage<N>
 } & ParamsArg<RouteTable[N]>
 
 export type GroupOpen = Omit<W.OpenFrameGroupOptions, 'frames'> & {
-  frames: { [N in RouteName]: { name: N; page?: string } & ParamsArg<RouteTable[N]> }[RouteName][]
+  frames: { [N in RouteName]: { name: N } & ParamsArg<RouteTable[N]> }[RouteName][]
 }
 
 export type EventListener<K extends EventName> = (extra: AppEvents[K]) => void
@@ -154,15 +154,15 @@ export function createPageContext(d: {
     winName: d.win.name,
     winUid,
     pageParam: d.pageParam,
-    openWin: (o) => W.openWin({ ...o, page: pageFor(o.name, o.page) }),
+    openWin: (o) => withPages([{ name: o.name, alt: o.page }], ([page]) => W.openWin({ ...o, page })),
     closeWin: (name) => (name ? W.closeWin(name) : W.closeWin(undefined, winUid)),
     closeToWin: (name) => W.closeToWin(name),
     closeApp: () => W.closeApp(),
-    openFrame: (o) => W.openFrame(winUid, { ...o, page: pageFor(o.name, o.page) }),
+    openFrame: (o) => withPages([{ name: o.name, alt: o.page }], ([page]) => W.openFrame(winUid, { ...o, page })),
     setFrameAttr: (a) => W.setFrameAttr(winUid, a),
     closeFrame: (name) => W.closeFrame(winUid, name ?? d.name),
     openFrameGroup: (o, onIndex) =>
-      W.openFrameGroup(winUid, { ...o, frames: o.frames.map((f) => ({ ...f, page: pageFor(f.name, f.page) })) }, onIndex),
+      withPages(o.frames, (pages) => W.openFrameGroup(winUid, { ...o, frames: o.frames.map((f, i) => ({ ...f, page: pages[i] })) }, onIndex)),
     setFrameGroupIndex: (name, index) => W.setFrameGroupIndex(winUid, name, index),
     sendEvent: (name, ...extra) => E.sendEvent(name, extra[0]),
     sendWinEvent: (name, ...extra) => E.sendWinEvent(winUid, WIN_SCOPE + name, extra[0]),

@@ -9,6 +9,10 @@ export type PageLoader = () => PageModule
 export interface PageRegistry {
   /** the page paths a route name may show, the default first; undefined for a name not in the table */
   pagesOf(name: string): readonly string[] | undefined
+  /** the page a route shows under another of its names (`edit`), when it has one */
+  altPage?(name: string, alt: string): string | undefined
+  /** where the names arrive after the first screen: settles once they are there */
+  namesReady?(): Promise<unknown>
   /** the lazy module of a page path, undefined for a path not in the table */
   loader(page: string): PageLoader | undefined
   /** a page that comes with the app's entry (the start window), shown without a fetch */
@@ -64,10 +68,22 @@ export function preload(page: string): void {
 
 export const registry = (): PageRegistry => current
 
-/** The page a route opens: the asked one when the route allows it, else the route's default ('' for none). */
-export function pageFor(name: string, page?: string): string {
-  const pages = current.pagesOf(name)
-  if (!pages?.length) return page ?? ''
-  if (page && pages.includes(page)) return page
-  return pages[0]
+/** The page a route opens: its named other page when asked for and there, else its default ('' for a name not known). */
+export function pageFor(name: string, alt?: string): string {
+  return (alt && current.altPage?.(name, alt)) || current.pagesOf(name)?.[0] || ''
+}
+
+/**
+ * Runs `open` with the pages of the named routes: at once when the registry knows them, else
+ * once its names have come (a page's code cannot come before them anyway).
+ */
+export function withPages(routes: readonly { name: string; alt?: string }[], open: (pages: string[]) => void): void {
+  const now = routes.map((r) => pageFor(r.name, r.alt))
+  const ready = current.namesReady
+  if (now.every(Boolean) || !ready) return open(now)
+  const r = current
+  void ready.call(r).then(
+    () => current === r && open(routes.map((x) => pageFor(x.name, x.alt))),
+    () => current === r && open(now),
+  )
 }

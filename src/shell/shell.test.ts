@@ -4,9 +4,11 @@ import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from './testing'
 import { tap } from './testing-dom'
 import { refreshStateOf, usePage } from './page'
-import { preloadPage, shell } from './index'
+import { shell } from './index'
 import { openWin, stack } from './windows'
 import { sendEvent } from './events'
+import { installRegistry, preload, type PageRegistry } from './registry'
+import { pageLoader } from '@/screens/pages'
 
 // Pages under "probe/" are one small page whose setup a test scripts by page name; every
 // other path goes to the real registry.
@@ -33,6 +35,13 @@ vi.mock('@/screens/pages', async (importOriginal) => {
   }
 })
 
+// Every name a probe opens shows the probe page of that name, but for the names of pages not built.
+const notBuilt = new Set(['x_frm', 'tab-frame'])
+const probePages: PageRegistry = {
+  pagesOf: (name) => [notBuilt.has(name) ? `nowhere/${name}` : `probe/${name}`],
+  loader: (page) => pageLoader(page),
+}
+
 let tp: TestPlatform
 let sh: MountedShell
 const winNames = () => stack.wins.map((w) => w.name)
@@ -44,7 +53,7 @@ beforeEach(async () => {
   renders.clear()
   mounts.length = 0
   tp = createTestPlatform()
-  sh = await mountShell(tp, { name: 'root', page: 'probe/root' })
+  sh = await mountShell(tp, probePages, { name: 'root', page: 'probe/root' })
 })
 afterEach(() => sh.unmount())
 
@@ -70,7 +79,7 @@ describe('windows', () => {
   })
 
   it('a page whose code has arrived draws in the render that opens it; one still fetched comes after', async () => {
-    preloadPage('probe/ahead')
+    preload('probe/ahead')
     await settle()
     openWin({ name: 'ahead', page: 'probe/ahead', pageParam: {} })
     await nextTick()
@@ -80,6 +89,29 @@ describe('windows', () => {
     expect(text(sh.top())).toBeUndefined()
     await settle()
     expect(text(sh.top())).toBe('later {}')
+  })
+
+  it('a route opens the page the registry gives it, once the registry has the names; another page of a route by its name', async () => {
+    let arrive!: () => void
+    const names = new Promise<void>((r) => (arrive = r))
+    let known = false
+    installRegistry({
+      pagesOf: (n) => (known ? [`probe/${n}`] : undefined),
+      altPage: (n, alt) => (known && alt === 'edit' ? `probe/${n}-edit` : undefined),
+      namesReady: () => names,
+      loader: (p) => pageLoader(p),
+    })
+    root().openWin({ name: 'late', pageParam: { n: 1 } })
+    await settle()
+    expect(winNames()).toEqual(['root'])
+    known = true
+    arrive()
+    await settle()
+    expect(text(sh.top())).toBe('late {"n":1}')
+    root().openWin({ name: 'goods', page: 'edit' })
+    root().openWin({ name: 'goods2' })
+    await settle()
+    expect(stack.wins.slice(-2).map((w) => w.page)).toEqual(['probe/goods-edit', 'probe/goods2'])
   })
 
   it('the same page opens twice under two names', async () => {
@@ -101,7 +133,7 @@ describe('windows', () => {
 
   it('a frame closes its own window; the bottom window stays', async () => {
     await open('a')
-    pages.a.openFrame({ name: 'a_frm', page: 'probe/a_frm' })
+    pages.a.openFrame({ name: 'a_frm' })
     await settle()
     pages.a_frm.closeWin()
     await settle()
@@ -117,14 +149,14 @@ describe('windows', () => {
     await tap(win.querySelector('[aria-label="返回"]'))
     expect(winNames()).toEqual(['root'])
 
-    root().openFrame({ name: 'x_frm', page: 'nowhere/x_frm' })
+    root().openFrame({ name: 'x_frm' })
     await settle()
     await tap(sh.frame('x_frm')!.querySelector('[aria-label="返回"]'))
     expect(sh.frame('x_frm')).toBeNull()
   })
 
   it('a tab frame that is not built shows its name without a way back', async () => {
-    root().openFrameGroup({ name: 'tabs', frames: [{ name: 'tab-frame', page: 'nowhere/tab-frame' }] })
+    root().openFrameGroup({ name: 'tabs', frames: [{ name: 'tab-frame' }] })
     await settle()
     expect(sh.frame('tab-frame')!.querySelector('.shell-placeholder__title')?.textContent).toBe('tab-frame')
     expect(sh.frame('tab-frame')!.querySelector('[aria-label="返回"]')).toBeNull()
@@ -145,8 +177,8 @@ describe('windows', () => {
 
 describe('frames', () => {
   it('open at a rectangle or with margins; hide and show keep the page; reopening shows it', async () => {
-    root().openFrame({ name: 'f', page: 'probe/f', rect: { x: 0, y: 44, w: 'auto', h: 'auto', marginBottom: 49 }, pageParam: { k: 1 } })
-    root().openFrame({ name: 'g', page: 'probe/g', rect: { x: 10, y: 20, w: 100, h: 50 } })
+    root().openFrame({ name: 'f', rect: { x: 0, y: 44, w: 'auto', h: 'auto', marginBottom: 49 }, pageParam: { k: 1 } })
+    root().openFrame({ name: 'g', rect: { x: 10, y: 20, w: 100, h: 50 } })
     await settle()
     const f = sh.frame('f') as HTMLElement
     expect([f.style.left, f.style.top, f.style.right, f.style.bottom]).toEqual(['0px', '44px', '0px', '49px'])
@@ -161,7 +193,7 @@ describe('frames', () => {
     await settle()
     expect([f.style.display, f.style.top]).toEqual(['', '88px'])
     root().setFrameAttr({ name: 'f', hidden: true })
-    root().openFrame({ name: 'f', page: 'probe/f', pageParam: { k: 2 } })
+    root().openFrame({ name: 'f', pageParam: { k: 2 } })
     await settle()
     expect(f.style.display).toBe('')
     expect(text(f)).toBe('f {"k":1}')
@@ -171,7 +203,7 @@ describe('frames', () => {
   it('closing a frame removes it and its listeners; closing one that is not open does nothing', async () => {
     const heard: string[] = []
     setups.set('f', (p) => p.on('ping', () => heard.push('f')))
-    root().openFrame({ name: 'f', page: 'probe/f' })
+    root().openFrame({ name: 'f' })
     await settle()
     root().closeFrame('not-open')
     await settle()
@@ -189,14 +221,14 @@ describe('frames', () => {
       requests.push('page 1')
       p.setRefreshHeader({ bgColor: '#fff' }, () => {})
     })
-    root().openFrame({ name: 'list_frm', page: 'probe/list_frm' })
+    root().openFrame({ name: 'list_frm' })
     await settle()
     expect(requests).toEqual(['page 1'])
   })
 })
 
 describe('frame group', () => {
-  const frames = ['t0', 't1', 't2', 't3', 't4'].map((name) => ({ name, page: `probe/${name}` }))
+  const frames = ['t0', 't1', 't2', 't3', 't4'].map((name) => ({ name }))
 
   it('shows one frame, preloads its neighbours with live listeners, and reports index changes', async () => {
     const heard: string[] = []
@@ -237,9 +269,9 @@ describe('events', () => {
     }
     for (const n of ['a', 'a_frm', 'b', 'b_frm']) setups.set(n, listen)
     await open('a')
-    pages.a.openFrame({ name: 'a_frm', page: 'probe/a_frm' })
+    pages.a.openFrame({ name: 'a_frm' })
     await open('b')
-    pages.b.openFrame({ name: 'b_frm', page: 'probe/b_frm' })
+    pages.b.openFrame({ name: 'b_frm' })
     await settle()
 
     pages.b.sendEvent('needSave', { v: 1 })
@@ -302,11 +334,11 @@ describe('events', () => {
     const listen = (p: any) => p.onWin('chooseSman', (e: any) => heard.push(`${p.name}:${e.addressItem.id}`))
     for (const n of ['form1', 'form1_frm', 'form2', 'form2_frm']) setups.set(n, listen)
     await open('form1')
-    pages.form1.openFrame({ name: 'form1_frm', page: 'probe/form1_frm' })
+    pages.form1.openFrame({ name: 'form1_frm' })
     await open('form2')
-    pages.form2.openFrame({ name: 'form2_frm', page: 'probe/form2_frm' })
+    pages.form2.openFrame({ name: 'form2_frm' })
     await open('chooser', { answerTo: 'form1' })
-    pages.chooser.openFrame({ name: 'chooser_frm', page: 'probe/chooser_frm' })
+    pages.chooser.openFrame({ name: 'chooser_frm' })
     await settle()
     pages.chooser_frm.answer('chooseSman', { chooseType: 'consignor', addressItem: { id: 7 } })
     expect(heard.sort()).toEqual(['form1:7', 'form1_frm:7'])
@@ -323,7 +355,7 @@ describe('events', () => {
     setups.set('a_frm', (p) => p.onKeyback(() => heard.push('a_frm')))
     setups.set('b', (p) => p.onKeyback(() => heard.push('b')))
     await open('a')
-    pages.a.openFrame({ name: 'a_frm', page: 'probe/a_frm' })
+    pages.a.openFrame({ name: 'a_frm' })
     await open('b')
     await open('c')
     await sh.keyback()
@@ -346,7 +378,7 @@ describe('events', () => {
   it('the end of scrolling reaches only the page that scrolled, once each time the bottom comes within 10 px', async () => {
     const heard: string[] = []
     for (const n of ['a_frm', 'b_frm']) setups.set(n, (p) => p.onScrollBottom(() => heard.push(n)))
-    for (const n of ['a_frm', 'b_frm']) root().openFrame({ name: n, page: `probe/${n}` })
+    for (const n of ['a_frm', 'b_frm']) root().openFrame({ name: n })
     await settle()
     const el = sh.frame('a_frm')!.querySelector('.shell-page') as HTMLElement
     Object.defineProperty(el, 'clientHeight', { value: 500 })
@@ -371,8 +403,8 @@ describe('pull-to-refresh', () => {
     const pulls: number[] = []
     setups.set('list_frm', (p) => p.setRefreshHeader({ bgColor: 'rgb(1, 2, 3)' }, () => pulls.push(1)))
     setups.set('form_frm', () => {})
-    root().openFrame({ name: 'list_frm', page: 'probe/list_frm' })
-    root().openFrame({ name: 'form_frm', page: 'probe/form_frm' })
+    root().openFrame({ name: 'list_frm' })
+    root().openFrame({ name: 'form_frm' })
     await settle()
     const refreshers = sh.wrapper.findAllComponents(PullRefresh)
     const list = refreshers.find((c) => sh.frame('list_frm')!.contains(c.element))!

@@ -17,11 +17,9 @@ import { openWin, resetStack, stack, type OpenWinOptions } from './windows'
 import { resetEvents } from './events'
 import { keyback } from './page'
 import { pendingLoads } from './loads'
-import { installRegistry } from './registry'
+import { installRegistry, type PageRegistry } from './registry'
 import { resetBackLayers } from './back-layers'
 import { resetTaps } from './taps'
-import { pageLoader } from '@/screens/pages'
-import { routes } from '@/screens/routes'
 
 // In-memory versions of the platform for tests: dialogs are recorded and answered as
 // the test scripts them, storage and files live in maps, push is driven by hand.
@@ -193,7 +191,7 @@ export interface MountedShell {
  */
 let mounted: VueWrapper | null = null
 
-export async function mountShell(tp: TestPlatform, start: OpenWinOptions = { name: 'index', page: 'index' }): Promise<MountedShell> {
+export async function mountShell(tp: TestPlatform, pages: PageRegistry, start: OpenWinOptions = { name: 'index', page: 'index' }): Promise<MountedShell> {
   // One shell at a time: an earlier test's would render the new stack too.
   mounted?.unmount()
   resetStack()
@@ -201,9 +199,7 @@ export async function mountShell(tp: TestPlatform, start: OpenWinOptions = { nam
   resetBackLayers()
   resetTaps()
   setPlatform(tp)
-  // The app's registry; a test that mocks the page loader shows its own pages through it.
-  const table = routes as Record<string, { pages: readonly string[] }>
-  installRegistry({ pagesOf: (n) => (Object.hasOwn(table, n) ? table[n].pages : undefined), loader: (p) => pageLoader(p) })
+  installRegistry(pages)
   document.body.innerHTML = ''
   const host = document.createElement('div')
   document.body.appendChild(host)

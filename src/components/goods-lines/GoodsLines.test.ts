@@ -10,6 +10,8 @@ import { resetEvents } from '@/shell/events'
 import { sendToWin } from '@/shell/page'
 import GoodsLines from './GoodsLines.vue'
 import { emptyLine, initSelect, MAX_LINES_MSG, stripViewState, type ShownLine, type Variant } from './goods-lines'
+import { installRegistry } from '@/shell/registry'
+import { appPages } from '@/screens/test-pages'
 
 let tp: TestPlatform
 let wrapper: VueWrapper | null = null
@@ -19,6 +21,7 @@ beforeEach(() => {
   setPlatform(tp)
   resetStack()
   resetEvents()
+  installRegistry(appPages)
   document.body.innerHTML = ''
 })
 afterEach(() => {

@@ -12,6 +12,7 @@ import { standinHttp, testStandin } from '../../../standin/inprocess'
 import type { Standin } from '../../../standin/core'
 import type { BillRecord } from '../../../standin/routes/bills'
 import { amountText, billPath, echoLine, earliestOf, filterParams, goodsLines, payLabel, periodParams, periodWheels, signOf } from './bill'
+import { appPages } from '@/screens/test-pages'
 
 const BILL = interfaces.bill
 const at = (y: number, m: number, d = 15) => new Date(y, m - 1, d, 10).getTime()
@@ -115,7 +116,7 @@ async function setup(o: { startDate?: unknown; startReply?: Record<string, unkno
     },
   })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
-  const sh = await mountShell(tp, { name: 'below', page: 'test/below' })
+  const sh = await mountShell(tp, appPages, { name: 'below', page: 'test/below' })
   const win = o.win ?? { name: 'finance_host', page: 'finance/finance_win' }
   openWin({ ...win, pageParam: win.pageParam ?? {} })
   await settle()

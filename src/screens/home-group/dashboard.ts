@@ -9,27 +9,27 @@ import type { HomeData, ModuleItem, UnreadCounts } from '@/core/types'
 // and the rules of the dashboard's tiles, badge and banners.
 
 /** A window a module opens: a route name with parameters of that route. */
-export type ModuleWin = { [N in RouteName]: { name: N; page: string; pageParam?: RouteTable[N] } }[RouteName]
+export type ModuleWin = { [N in RouteName]: { name: N; pageParam?: RouteTable[N] } }[RouteName]
 
 /** A module opens a window, or selects a tab of the home window. */
 export type ModuleTarget = { icon: number; tab: number } | { icon: number; win: ModuleWin }
 
 export const MODULE_TABLE: Readonly<Record<string, ModuleTarget>> = {
   运单管理: { icon: 1, tab: 1 },
-  一键下单: { icon: 2, win: { name: 'build-order', page: 'build-order/build-order_win' } },
-  消息中心: { icon: 3, win: { name: 'notice-list_win', page: 'notice-list/notice-list_win' } },
+  一键下单: { icon: 2, win: { name: 'build-order' } },
+  消息中心: { icon: 3, win: { name: 'notice-list_win' } },
   财务中心: { icon: 4, tab: 2 },
-  车辆中心: { icon: 5, win: { name: 'car-list_win', page: 'car-list/car-list_win' } },
-  我的三方: { icon: 6, win: { name: 'trilateral_list_win', page: 'trilateral/trilateral_list_win' } },
-  问题反馈: { icon: 7, win: { name: 'question_list_win', page: 'question/question_list_win' } },
+  车辆中心: { icon: 5, win: { name: 'car-list_win' } },
+  我的三方: { icon: 6, win: { name: 'trilateral_list_win' } },
+  问题反馈: { icon: 7, win: { name: 'question_list_win' } },
   推广中心: { icon: 8, tab: 3 },
-  员工中心: { icon: 9, win: { name: 'staff_list_win', page: 'staff/staff_list_win' } },
-  常用货物: { icon: 10, win: { name: 'goods-list_win', page: 'goods-list/goods-list_win', pageParam: { selectType: 'normal' } } },
-  我的收货人: { icon: 11, win: { name: 'address-list-win', page: 'address/address-list-win', pageParam: { addressType: 'consignee' } } },
-  我的仓库: { icon: 12, win: { name: 'warehouse_list_win', page: 'warehouse/warehouse_list_win' } },
-  我的发货人: { icon: 13, win: { name: 'address-list-win', page: 'address/address-list-win', pageParam: { addressType: 'consignor' } } },
-  我的承载商: { icon: 14, win: { name: 'my_bearer_win', page: 'extend/my_bearer_win' } },
-  我的工厂: { icon: 15, win: { name: 'factory_list_win', page: 'factory/factory_list_win' } },
+  员工中心: { icon: 9, win: { name: 'staff_list_win' } },
+  常用货物: { icon: 10, win: { name: 'goods-list_win', pageParam: { selectType: 'normal' } } },
+  我的收货人: { icon: 11, win: { name: 'address-list-win', pageParam: { addressType: 'consignee' } } },
+  我的仓库: { icon: 12, win: { name: 'warehouse_list_win' } },
+  我的发货人: { icon: 13, win: { name: 'address-list-win', pageParam: { addressType: 'consignor' } } },
+  我的承载商: { icon: 14, win: { name: 'my_bearer_win' } },
+  我的工厂: { icon: 15, win: { name: 'factory_list_win' } },
 }
 
 /** The icon of the tile "更多", which is not a module. */
@@ -47,8 +47,8 @@ export function moduleTarget(name: unknown): ModuleTarget | undefined {
 }
 
 /** Every window of this screen opens the same way. */
-export function openWin<N extends RouteName>(page: PageContext, name: N, pagePath: string, pageParam?: RouteTable[N]): void {
-  page.openWin({ name, page: pagePath, pageParam: { ...(pageParam ?? {}) }, reload: true, bounces: false, slidBackEnabled: true } as unknown as WinOpen<N>)
+export function openWin<N extends RouteName>(page: PageContext, name: N, pageParam?: RouteTable[N]): void {
+  page.openWin({ name, pageParam: { ...(pageParam ?? {}) }, reload: true, bounces: false, slidBackEnabled: true } as unknown as WinOpen<N>)
 }
 
 /** The modules of the grid: the first nine by ascending `orders`. */

@@ -9,6 +9,7 @@ import { standinHttp, testStandin } from '../../../standin/inprocess'
 import type { Standin } from '../../../standin/core'
 import { interfaces } from '@/core/restful'
 import { badgeText, gridModules } from './dashboard'
+import { appPages } from '@/screens/test-pages'
 
 vi.mock('@/screens/pages', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/screens/pages')>()
@@ -43,7 +44,7 @@ async function open(o: { setup?: (s: Standin) => void; replace?: Record<string, 
   }
   tp = createTestPlatform({ http })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
-  shell = await mountShell(tp, { name: 'home_win', page: 'home-group/home-win', pageParam: {} })
+  shell = await mountShell(tp, appPages, { name: 'home_win', page: 'home-group/home-win', pageParam: {} })
 }
 
 const tapTile = (name: string) =>

@@ -4,6 +4,7 @@ import { byText, tap } from '@/shell/testing-dom'
 import { openFrame, stack, type GroupState } from '@/shell/windows'
 import { addListener, sendEvent } from '@/shell/events'
 import { standinHttp, testStandin } from '../../../standin/inprocess'
+import { appPages } from '@/screens/test-pages'
 
 // The tab pages of other areas stay placeholders here: this is about the window's protocol.
 vi.mock('@/screens/pages', async (importOriginal) => {
@@ -35,7 +36,7 @@ beforeEach(async () => {
   const s = testStandin()
   tp = createTestPlatform({ http: standinHttp(s) })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
-  shell = await mountShell(tp, { name: 'home_win', page: 'home-group/home-win', pageParam: {} })
+  shell = await mountShell(tp, appPages, { name: 'home_win', page: 'home-group/home-win', pageParam: {} })
 })
 
 describe('home window', () => {

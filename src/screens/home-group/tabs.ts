@@ -11,11 +11,11 @@ import mineGray from '@/assets/footer/footer_mine_gray.svg'
 
 /** The five tabs of the home window, in footer and frame-group order. */
 export const TABS = [
-  { label: '首页', frame: 'home-frame', page: 'home-group/home-frame', icon: home, iconGray: homeGray },
-  { label: '运单', frame: 'order-list_win', page: 'order-list/order-list_win', icon: waybill, iconGray: waybillGray },
-  { label: '财务', frame: 'finance_win', page: 'finance/finance_win', icon: finance, iconGray: financeGray },
-  { label: '推广', frame: 'extend_center_frm', page: 'extend/extend_center_frm', icon: extend, iconGray: extendGray },
-  { label: '我的', frame: 'mine-frame', page: 'home-group/mine-frame', icon: mine, iconGray: mineGray },
+  { label: '首页', frame: 'home-frame', icon: home, iconGray: homeGray },
+  { label: '运单', frame: 'order-list_win', icon: waybill, iconGray: waybillGray },
+  { label: '财务', frame: 'finance_win', icon: finance, iconGray: financeGray },
+  { label: '推广', frame: 'extend_center_frm', icon: extend, iconGray: extendGray },
+  { label: '我的', frame: 'mine-frame', icon: mine, iconGray: mineGray },
 ] as const
 
 /** The tab a `navIndex` asks for (a number or its decimal text), or null when there is no such tab. */

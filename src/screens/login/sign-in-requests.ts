@@ -57,7 +57,7 @@ export function refuseSignIn(reply: ReplyEnvelope | undefined): void {
 export function enterHome(page: PageContext, token: string): void {
   storage.setItem('accessToken', token)
   page.sendEvent('navIndex', { index: 0 })
-  page.openWin({ name: 'home_win', page: 'home-group/home-win', pageParam: {}, reload: true, bounces: false, slidBackEnabled: false })
+  page.openWin({ name: 'home_win', pageParam: {}, reload: true, bounces: false, slidBackEnabled: false })
 }
 
 /**

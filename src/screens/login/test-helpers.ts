@@ -4,6 +4,7 @@ import { addListener } from '@/shell/events'
 import { openWin, stack } from '@/shell/windows'
 import { standinHttp, testStandin } from '../../../standin/inprocess'
 import type { Standin } from '../../../standin/core'
+import { appPages } from '@/screens/test-pages'
 
 // The sign-in screens in component tests: set-up, and fields found by their placeholder,
 // buttons and links by their text.
@@ -19,7 +20,7 @@ export async function openSignIn(o: { systemType?: 'ios' | 'android'; cid?: stri
   const s = testStandin()
   const tp = createTestPlatform({ http: standinHttp(s), systemType: o.systemType })
   if (o.cid) tp.store.set('alipush_cid', o.cid)
-  const shell = await mountShell(tp, { name: 'login_win', page: 'login/login_win', pageParam: o.pageParam })
+  const shell = await mountShell(tp, appPages, { name: 'login_win', page: 'login/login_win', pageParam: o.pageParam })
   return { s, tp, shell }
 }
 

@@ -10,6 +10,7 @@ import { standinHttp, testStandin } from '../../../standin/inprocess'
 import type { Standin } from '../../../standin/core'
 import { makeGoodsLine, makeWaybill, type WaybillRecord } from '../../../standin/data/waybills'
 import { feeTotal, transferTotal } from './detail'
+import { appPages } from '@/screens/test-pages'
 
 vi.mock('@/shell/image-viewer', async (orig) => ({ ...(await orig<typeof import('@/shell/image-viewer')>()), openImageViewer: vi.fn() }))
 
@@ -29,7 +30,7 @@ async function open(partial: Partial<WaybillRecord> | null, pageParam: Record<st
   const tp = createTestPlatform({ http: standinHttp(s) })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
   // The detail always lies over another window (the start window stays under everything).
-  const sh = await mountShell(tp, { name: 'below', page: 'test/below' })
+  const sh = await mountShell(tp, appPages, { name: 'below', page: 'test/below' })
   openWin({ name: 'order-detail_win', page: 'order-detail/order-detail_win', pageParam: { sn: w.sn, ...pageParam } })
   await settle()
   return { s, tp, sh, w }
@@ -317,7 +318,7 @@ describe('waybill detail loading', () => {
     ;(s0.db.waybills as WaybillRecord[]).unshift(w)
     const tp = createTestPlatform({ http: standinHttp(s0) })
     tp.store.set('accessToken', s0.issueToken(s0.accounts[0]))
-    const sh = await mountShell(tp, { name: 'below', page: 'test/below' })
+    const sh = await mountShell(tp, appPages, { name: 'below', page: 'test/below' })
     s0.next(`${WAYBILL}/${w.sn}`, reply)
     openWin({ name: 'order-detail_win', page: 'order-detail/order-detail_win', pageParam: { sn: w.sn } })
     await settle()

@@ -9,6 +9,7 @@ import type { HttpAnswer, HttpRequest } from '@/shell/platform'
 import { standinHttp, testStandin } from '../../../standin/inprocess'
 import type { Standin } from '../../../standin/core'
 import type { WaybillRecord } from '../../../standin/data/waybills'
+import { appPages } from '@/screens/test-pages'
 
 const LIST = '/api/waybill/logistics_company/waybill/list'
 const WAYBILL = '/api/waybill/logistics_company/waybill'
@@ -31,7 +32,7 @@ async function setup(o: { edit?: (r: HttpRequest, a: HttpAnswer) => void; seed?:
     },
   })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
-  const sh = await mountShell(tp, { name: 'order-list_win', page: 'order-list/order-list_win' })
+  const sh = await mountShell(tp, appPages, { name: 'order-list_win', page: 'order-list/order-list_win' })
   return { s, tp, sh }
 }
 

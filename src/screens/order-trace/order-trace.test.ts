@@ -11,6 +11,7 @@ import type { Standin } from '../../../standin/core'
 import type { WaybillRecord } from '../../../standin/data/waybills'
 import { DEPOT, progressOf, ROAD, trackOf } from '../../../standin/routes/tracking'
 import { readPoint, readTrack, zoomForDistance } from './trace'
+import { appPages } from '@/screens/test-pages'
 
 const WAYBILL = interfaces.waybill
 
@@ -82,7 +83,7 @@ async function track(sn: string, o: { edit?: (r: HttpRequest, a: HttpAnswer) => 
     },
   })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
-  const sh = await mountShell(tp, { name: 'below', page: 'test/below' })
+  const sh = await mountShell(tp, appPages, { name: 'below', page: 'test/below' })
   openWin({ name: 'order-trace_win', page: 'order-trace/order-trace_win', pageParam: { sn } })
   await settle()
   return { s, tp, sh, map }
