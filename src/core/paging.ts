@@ -1,6 +1,6 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { toast, usePage } from '@/shell'
-import { isOk, restful, toastRefusal, type PagedList, type ReplyEnvelope } from './restful'
+import { isOk, request, toastRefusal, type PagedList, type ReplyEnvelope } from './restful'
 
 // Paging shared by the lists: page 1 replaces the rows, later pages append; the end of
 // scrolling asks for the next page, pull-down and reload events start again at page 1.
@@ -18,8 +18,8 @@ export interface PagedOptions<T> {
   endText?: string
   /** pull-down header; false for lists without one (default white) */
   pullDown?: { bgColor?: string } | false
-  /** reads the paged list from the reply's data (default: data itself) */
-  select?: (data: any) => PagedList<T> | null | undefined
+  /** reads the paged list from the reply's data (default: data itself, as the list of T it should be) */
+  select?: (data: PagedList<T> | null | undefined) => PagedList<T> | null | undefined
   /** empty the rows at once when a reload starts, showing neither rows nor the empty text until a reply (default: keep them until the reply) */
   clearOnReload?: boolean
   /** where a failed load toasts the server's msg (default bottom) */
@@ -54,7 +54,6 @@ export function isLastPage(v: unknown): boolean {
 
 export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   const page = usePage()
-  const api = restful(page.uid)
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const pages = shallowRef<T[][]>([]) as Ref<T[][]>
   const pageNum = ref(1)
@@ -69,7 +68,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
     const release = n === 1 ? page.holdTaps() : undefined
     let answered = () => {}
     const drawn = new Promise<void>((r) => (answered = r))
-    api.fnGet(o.path(n), {}, o.showLoading ?? true, (reply) => {
+    void request<PagedList<T>>('GET', o.path(n), undefined, { progress: o.showLoading ?? true, pageUid: page.uid }).then((reply) => {
       // what this reply changes is drawn on the next tick
       void nextTick().then(() => {
         release?.()
@@ -79,7 +78,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
       loading.value = false
       page.refreshHeaderLoadDone()
       if (isOk(reply)) {
-        const data = o.select ? o.select(reply.data) : (reply.data as PagedList<T> | null | undefined)
+        const data = o.select ? o.select(reply.data) : reply.data
         const list = Array.isArray(data?.list) ? data!.list : []
         rows.value = n === 1 ? list : [...rows.value, ...list]
         pages.value = n === 1 ? [list] : [...pages.value, list]

@@ -3,7 +3,7 @@ import { createTestPlatform, settle, type TestPlatform } from '@/shell/testing'
 import { setPlatform, type HttpAnswer, type HttpRequest } from '@/shell/platform'
 import { standinHttp, testStandin } from '../../standin/inprocess'
 import type { Standin } from '../../standin/core'
-import { interfaces, restful } from './restful'
+import { interfaces } from './restful'
 import { NO_URL_MSG, UPLOADED_MSG, base64Of, usePictureUpload } from './upload'
 import { fitWithin } from '@/shell/web/pictures'
 
@@ -20,7 +20,7 @@ function setUp(http?: (r: HttpRequest) => Promise<HttpAnswer>) {
   tp = createTestPlatform({ http: http ?? standinHttp(s) })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
   setPlatform(tp)
-  return usePictureUpload({ api: restful() })
+  return usePictureUpload()
 }
 const posted = () => s.requests.filter((r) => r.path === interfaces.upload_img)
 beforeEach(() => void setUp())
@@ -52,11 +52,11 @@ describe('picture source and upload', () => {
   })
 
   it('sends one upload at a time; the next may start once it is answered', async () => {
-    const up = usePictureUpload({ api: restful() })
+    const up = usePictureUpload()
     const first = up.upload()
     expect(up.uploading.value).toBe(true)
     expect(await up.upload()).toBeNull()
-    expect(await usePictureUpload({ api: restful() }).upload()).toBeNull()
+    expect(await usePictureUpload().upload()).toBeNull()
     expect(tp.dialogLog).toHaveLength(1)
     tp.pictureAnswers.push(JPEG)
     tp.answer(1)
@@ -69,7 +69,7 @@ describe('picture source and upload', () => {
   })
 
   it('the stand-in keeps the picture it answered for', async () => {
-    const up = usePictureUpload({ api: restful() })
+    const up = usePictureUpload()
     tp.answers.push(1)
     tp.pictureAnswers.push(JPEG)
     const url = (await up.upload())!

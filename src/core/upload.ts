@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { actionSheet, getPicture, toast } from '@/shell'
-import { interfaces, isOk, toastRefusal, useRestful, type ReplyEnvelope, type Restful } from './restful'
+import { interfaces, isOk, request, toastRefusal } from './restful'
 import { loadableImage } from './urls'
 
 // The picture upload of the forms: the action sheet "上传图片", a picture from the album
@@ -21,11 +21,6 @@ export function base64Of(dataUrl: string): string {
 // One upload at a time in the whole app, as there is one progress indicator.
 let busy = false
 
-export interface PictureUploadOptions {
-  /** the request operations; by default those of the page being set up */
-  api?: Restful
-}
-
 export interface PictureUpload {
   /** true from the action sheet until the reply */
   uploading: Ref<boolean>
@@ -34,13 +29,8 @@ export interface PictureUpload {
 }
 
 /** The picture upload for a component; call in its setup. */
-export function usePictureUpload(o: PictureUploadOptions = {}): PictureUpload {
-  const api = o.api ?? useRestful()
+export function usePictureUpload(): PictureUpload {
   const uploading = ref(false)
-
-  function post(base: string): Promise<ReplyEnvelope<any>> {
-    return new Promise((resolve) => api.fnPost(interfaces.upload_img, { base }, resolve))
-  }
 
   async function upload(): Promise<string | null> {
     if (busy) return null
@@ -53,7 +43,7 @@ export function usePictureUpload(o: PictureUploadOptions = {}): PictureUpload {
       const picture = await getPicture({ source })
       const base = picture ? base64Of(picture) : ''
       if (!base) return null
-      const reply = await post(base)
+      const reply = await request('POST', interfaces.upload_img, { base }, { form: true })
       if (!isOk(reply)) {
         toastRefusal(reply, 'middle')
         return null

@@ -1,5 +1,5 @@
 import { files } from '@/shell'
-import { interfaces, isOk, reveive_file, toastRefusal, type Restful } from '@/core/restful'
+import { interfaces, isOk, request, reveive_file, toastRefusal } from '@/core/restful'
 import type { AreaNode, Id } from '@/core/types'
 
 // The area tree behind every area picker: read from the cache file, or fetched once from
@@ -22,24 +22,19 @@ export function readAreaCache(): AreaNode[] | null {
   }
 }
 
-/** Calls back with the area tree, or with null when none could be had (the server's text is toasted). */
-export function getAreaList(api: Restful, cb: (tree: AreaNode[] | null) => void): void {
+/** The area tree, or null when none could be had (the server's text is toasted). */
+export async function getAreaList(pageUid?: number): Promise<AreaNode[] | null> {
   const cached = readAreaCache()
-  if (cached) {
-    cb(cached)
-    return
+  if (cached) return cached
+  const reply = await request('GET', interfaces.commonArea, undefined, { pageUid })
+  if (!isOk(reply)) {
+    toastRefusal(reply, 'bottom')
+    return null
   }
-  api.fnGet(interfaces.commonArea, {}, false, (reply) => {
-    if (!isOk(reply)) {
-      toastRefusal(reply, 'bottom')
-      cb(null)
-      return
-    }
-    const tree = asAreaTree(reply.data)
-    // A failed write only means the next picker asks again.
-    if (tree) void files.writeText(reveive_file, JSON.stringify(reply.data)).catch(() => false)
-    cb(tree)
-  })
+  const tree = asAreaTree(reply.data)
+  // A failed write only means the next picker asks again.
+  if (tree) void files.writeText(reveive_file, JSON.stringify(reply.data)).catch(() => false)
+  return tree
 }
 
 /** The tree without entries that are not nodes, so that wheels and positions agree. */
