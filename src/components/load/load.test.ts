@@ -30,6 +30,9 @@ interface Screen {
   valid?: string[]
 }
 
+const transferred = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 3 && x.subStatus === 5)!
+const underWay = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 3 && x.subStatus === 4 && !x.arrived)!
+const preOrder = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 0)!
 const headerBack = (win: string) => (kit: Kit) => kit.win(win).querySelector('.app-header__back')
 const button = (text: string) => (page: HTMLElement) => [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
@@ -79,6 +82,38 @@ const SCREENS: Screen[] = [
     back: headerBack('my_extend_win'),
     loaded: (p) => !!p.querySelector('.my-extend__tag'),
     valid: ['data null', 'data {}'],
+  },
+  {
+    name: 'change records',
+    open: (kit) => kit.open('order-modifi', 'order-modifi/order-modifi_win', { id: transferred(kit).id, modifyType: '1' }),
+    page: (kit) => kit.frame('order-modifi_frm'),
+    path: (kit) => `${interfaces.waybill}/${transferred(kit).id}/changed_records`,
+    shown: '未能加载修改记录，点击重新加载',
+    retry: 'tap',
+    back: headerBack('order-modifi'),
+    loaded: (p) => p.querySelectorAll('.om-record').length > 0,
+  },
+  {
+    name: 'change car',
+    open: (kit) => kit.open('change-car', 'change-car/change-car_win', { sn: underWay(kit).sn }),
+    page: (kit) => kit.frame('change-car_frm'),
+    path: (kit) => `${interfaces.waybill}/${underWay(kit).sn}`,
+    shown: '未能加载该运单，点击重新加载',
+    retry: 'tap',
+    back: headerBack('change-car'),
+    loaded: (p) => !!p.querySelector('[data-field="sourceName"]'),
+    action: button('确认换车'),
+  },
+  {
+    name: 'pre-order edit',
+    open: (kit) => kit.open('edit-pre-order', 'edit-pre-order/edit-pre-order_win', { sn: preOrder(kit).sn }),
+    page: (kit) => kit.frame('edit-pre-order_frm'),
+    path: (kit) => `${interfaces.waybill}/${preOrder(kit).sn}`,
+    shown: '未能加载该预开单，点击重新加载',
+    retry: 'tap',
+    back: headerBack('edit-pre-order'),
+    loaded: (p) => p.querySelector('[data-field="orderSource"]')!.textContent !== '',
+    action: button('确定'),
   },
 ]
 

@@ -136,10 +136,11 @@ describe('pre-order form', () => {
     expect(lines()[0].querySelector('.fold-card__body')).toBeNull()
   })
 
-  it('sends nothing before the pre-order has loaded', async () => {
+  it('sends nothing before the pre-order has loaded, and shows the number it was opened with', async () => {
     kit.s.next(`${WAYBILL}/${w.sn}`, { code: 50000, msg: '运单加载失败' })
     await openForm()
     expect(kit.tp.toasts).toEqual([{ msg: '运单加载失败', duration: 2000, location: 'bottom' }])
+    expect(kit.frame('edit-pre-order_frm').querySelector('[data-field="orderSn"]')!.textContent).toBe(w.sn)
     await submit()
     expect(put()).toEqual([])
   })
