@@ -33,6 +33,7 @@ interface Screen {
 const transferred = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 3 && x.subStatus === 5)!
 const underWay = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 3 && x.subStatus === 4 && !x.arrived)!
 const preOrder = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 0)!
+const unprocessed = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 1 && x.abnormal === 0)!
 const headerBack = (win: string) => (kit: Kit) => kit.win(win).querySelector('.app-header__back')
 const button = (text: string) => (page: HTMLElement) => [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
@@ -114,6 +115,17 @@ const SCREENS: Screen[] = [
     back: headerBack('edit-pre-order'),
     loaded: (p) => p.querySelector('[data-field="orderSource"]')!.textContent !== '',
     action: button('确定'),
+  },
+  {
+    name: 'operation form',
+    open: (kit) => kit.open('order-operation', 'order-operation/order-operation_win', { type: '分派', sn: unprocessed(kit).sn }),
+    page: (kit) => kit.frame('order-operation_frm'),
+    path: (kit) => `${interfaces.waybill}/${unprocessed(kit).sn}`,
+    shown: '未能加载该运单，点击重新加载',
+    retry: 'tap',
+    back: headerBack('order-operation'),
+    loaded: (p) => p.querySelector<HTMLInputElement>('[data-field="sn"] input')!.value !== '',
+    action: (p) => p.querySelector('.op-submit'),
   },
 ]
 

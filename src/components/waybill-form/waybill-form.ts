@@ -98,3 +98,12 @@ export function timeStartOf(wheels: ReturnType<typeof timeWheels>, text: string,
   const d = new Date(now)
   return [wheels[0][0]?.value ?? '', pad(d.getHours()), pad(d.getMinutes())]
 }
+
+/** What a number request's reply without a number says. */
+export const NO_NEW_SN = '未能生成新运单号，请重试'
+
+/** A new waybill number from a reply's `data`: digits only (a number or a text of digits); anything else is none. */
+export function waybillNoOf(data: unknown): string | undefined {
+  const t = typeof data === 'number' && Number.isSafeInteger(data) && data >= 0 ? String(data) : typeof data === 'string' ? data.trim() : ''
+  return /^\d+$/.test(t) ? t : undefined
+}

@@ -72,8 +72,9 @@ describe('start', () => {
 
   // (start reply, what the start shows, reply to the tap on the field, what the tap shows)
   it.each([
-    ['data null', { code: 20000, msg: '操作成功' }, [], null, 'picker'],
-    ['data {}', { code: 20000, data: {} }, [], null, 'picker'],
+    ['data null', { code: 20000, msg: '操作成功' }, ['运单来源加载失败'], null, 'picker'],
+    ['data {}', { code: 20000, data: {} }, ['运单来源加载失败'], null, 'picker'],
+    ['a refusal without a text', { code: 12345 }, ['运单来源加载失败'], null, 'picker'],
     ['a refusal', { code: 50000, msg: '来源加载失败' }, ['来源加载失败'], null, 'picker'],
     ['a refusal, twice', { code: 50000, msg: '来源加载失败' }, ['来源加载失败'], { code: 50000 }, '运单来源加载失败'],
     ['an empty list, twice', { code: 20000, data: { list: [] } }, [], { code: 20000, data: { list: [] } }, '暂无运单来源'],
