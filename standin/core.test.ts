@@ -235,6 +235,25 @@ describe('the server', () => {
     })
   })
 
+  it('sends the build\'s text files compressed as the browser takes them, its hashed files kept for a year, the page checked each load', async () => {
+    const code = 'export const rows = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => '行' + i))
+    mkdirSync(join(dir, 'dist', 'assets'))
+    writeFileSync(join(dir, 'dist', 'assets', 'page-Ab12Cd.js'), code)
+    await withServer({}, async (_, running) => {
+      const get = (p: string, encoding: string) => fetch(running.url + p, { headers: { 'accept-encoding': encoding } })
+      for (const [accept, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['br;q=0, gzip', 'gzip'], ['identity', null]] as const) {
+        const js = await get('/assets/page-Ab12Cd.js', accept)
+        expect(js.headers.get('content-encoding'), accept).toBe(encoding)
+        expect(await js.text()).toBe(code)
+        expect(js.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+        expect(js.headers.get('vary')).toBe('Accept-Encoding')
+      }
+      expect((await get('/', 'br')).headers.get('cache-control')).toBe('no-cache')
+      // a file of another build is missing, not the page under its name
+      expect((await get('/assets/page-Old000.js', 'br')).status).toBe(404)
+    })
+  })
+
   it('refuses a body over 1 MB with 413 before reading it, declared or streamed', async () => {
     await withServer({ controls: true }, async (_, running) => {
       const big = 'x'.repeat(1024 * 1024 + 1)

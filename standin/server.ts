@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
+import { readdir, readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip as gzipCompress } from 'node:zlib'
 import { BODY_LIMIT, fail, serialise, type Standin } from './core'
 import { makeStandin } from './app'
 import type { KeyPair } from './rsa'
@@ -40,7 +42,60 @@ function readBody(req: IncomingMessage): Promise<string | null> {
   })
 }
 
-async function sendFile(dir: string, urlPath: string, fallback?: string): Promise<{ body: Buffer; type: string } | null> {
+/** Text files are sent compressed to a browser that takes it; pictures and fonts are already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
+const brotli = promisify(brotliCompress)
+const gzip = promisify(gzipCompress)
+type Packed = { mtimeMs: number; br: Promise<Buffer>; gzip: Promise<Buffer> }
+const packed = new Map<string, Packed>()
+
+/** Whether an Accept-Encoding header takes a coding (named, and not with q=0). */
+export function takesCoding(header: string, coding: string): boolean {
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase())
+    if (name !== coding) continue
+    const q = params.find((p) => p.startsWith('q='))
+    return !q || Number(q.slice(2)) > 0
+  }
+  return false
+}
+
+/** Both compressed forms of a file, made once per version of it, off the main thread. */
+function pack(file: string, body: Buffer, mtimeMs: number): Packed {
+  let p = packed.get(file)
+  if (!p || p.mtimeMs !== mtimeMs) {
+    p = {
+      mtimeMs,
+      br: brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+      gzip: gzip(body, { level: 9 }),
+    }
+    packed.set(file, p)
+  }
+  return p
+}
+
+/** The file's body in the encoding the request takes: brotli, else gzip, else as it is. */
+async function encoded(f: { body: Buffer; file: string; mtimeMs: number }, accept: string): Promise<{ body: Buffer; encoding?: 'br' | 'gzip' }> {
+  if (!COMPRESSIBLE.has(extname(f.file)) || f.body.length < 1024) return { body: f.body }
+  if (takesCoding(accept, 'br')) return { body: await pack(f.file, f.body, f.mtimeMs).br, encoding: 'br' }
+  if (takesCoding(accept, 'gzip')) return { body: await pack(f.file, f.body, f.mtimeMs).gzip, encoding: 'gzip' }
+  return { body: f.body }
+}
+
+/** Compresses the build's files ahead, so that no first load waits for it. */
+async function packAhead(dist: string): Promise<void> {
+  const dir = join(resolve(dist), 'assets')
+  const names = await readdir(dir).catch(() => [] as string[])
+  for (const name of names) {
+    const file = join(dir, name)
+    if (!COMPRESSIBLE.has(extname(file))) continue
+    const st = await stat(file)
+    const p = pack(file, await readFile(file), st.mtimeMs)
+    await Promise.all([p.br, p.gzip]).catch(() => undefined)
+  }
+}
+
+async function sendFile(dir: string, urlPath: string, fallback?: string): Promise<{ body: Buffer; type: string; file: string; mtimeMs: number } | null> {
   const root = resolve(dir)
   let decoded: string
   try {
@@ -52,7 +107,8 @@ async function sendFile(dir: string, urlPath: string, fallback?: string): Promis
   // Inside the folder itself, not in a sibling whose name merely begins the same ("dist-old").
   if (file !== root && !file.startsWith(root + sep)) return null
   try {
-    if ((await stat(file)).isFile()) return { body: await readFile(file), type: TYPES[extname(file)] ?? 'application/octet-stream' }
+    const st = await stat(file)
+    if (st.isFile()) return { body: await readFile(file), type: TYPES[extname(file)] ?? 'application/octet-stream', file, mtimeMs: st.mtimeMs }
   } catch {
     /* not there */
   }
@@ -84,6 +140,7 @@ export function serve(opts: ServeOptions): Promise<RunningStandin> {
   const fresh = () => makeStandin(opts.key, { smsCode: opts.smsCode, log: opts.log, requestLog: !!opts.controls })
   let standin = fresh()
   const assets = resolve(import.meta.dirname, 'assets')
+  void packAhead(opts.dist)
   const server = createServer(async (req, res) => {
     const url = req.url ?? '/'
     const path = url.split('?')[0]
@@ -139,11 +196,20 @@ export function serve(opts: ServeOptions): Promise<RunningStandin> {
           return res.end(f.body)
         }
       } else {
-        const f = await sendFile(opts.dist, path === '/' ? 'index.html' : path, 'index.html')
+        // The build's hashed files never change under their name: kept for a year. A missing one
+        // is a 404, never the page in its place (which would then be kept for a year). The page
+        // itself is checked on every load, so a new build is picked up at once.
+        const hashed = path.startsWith('/assets/')
+        const f = await sendFile(opts.dist, path === '/' ? 'index.html' : path, hashed ? undefined : 'index.html')
         if (f) {
-          const cache = path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache'
-          res.writeHead(200, { 'Content-Type': f.type, 'Cache-Control': cache })
-          return res.end(f.body)
+          const { body, encoding } = await encoded(f, String(req.headers['accept-encoding'] ?? ''))
+          res.writeHead(200, {
+            'Content-Type': f.type,
+            'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+            Vary: 'Accept-Encoding',
+            ...(encoding ? { 'Content-Encoding': encoding } : {}),
+          })
+          return res.end(req.method === 'HEAD' ? undefined : body)
         }
       }
       res.writeHead(404).end('not found')
