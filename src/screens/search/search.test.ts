@@ -95,7 +95,9 @@ describe('home search', () => {
     expect(home(k).textContent).toContain('暂无历史搜索')
 
     await tap(home(k).querySelector('.search-box__tool'))
-    expect(k.sent(`${interfaces.waybill}/${sn}/progress`)).toHaveLength(1)
+    // the probe, then the tracking window's own requests
+    const asked = k.s.requests.map((r) => r.path).filter((p) => p.startsWith(`${interfaces.waybill}/${sn}/`))
+    expect(asked.slice(0, 2)).toEqual([`${interfaces.waybill}/${sn}/progress`, `${interfaces.waybill}/${sn}/points`])
     expect(history(k)).toEqual([sn])
     expect([topWin().name, topWin().pageParam, topWin().options.bounces]).toEqual(['order-trace', { sn }, true])
   })
