@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
-import { testKey } from './standin/test-key'
+import { testKey } from './standin/test-key.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { clockOffset, pageClock } from './clock'
 
 // Debian's Chromium driven by playwright-core at a phone's size; the stand-in started
 // by e2e/run.ts is at STANDIN_URL.
@@ -36,6 +37,7 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  if (clockOffset) await context.addInitScript({ content: pageClock })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return { context, page }

@@ -1,3 +1,4 @@
+import { clockOffset } from './clock'
 import { build } from 'vite'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
@@ -9,6 +10,8 @@ import { serve } from '../standin/server'
 // Builds the client against a fresh key pair, serves it with the stand-in on a free
 // port, and runs the browser tests one file at a time (they share the stand-in).
 const root = resolve(import.meta.dirname, '..')
+// the clerk's day and month: the pages run in this zone, and so do the tests and the stand-in
+process.env.TZ = 'Asia/Shanghai'
 const key = generateKeyPair()
 process.env.APP_RSA_PUBLIC = key.publicPem
 process.env.APP_HOST = ''
@@ -21,7 +24,7 @@ const only = process.argv.slice(2)
 const files = (only.length ? only : readdirSync(import.meta.dirname).filter((f) => f.endsWith('.e2e.ts')).map((f) => resolve(import.meta.dirname, f)))
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
-  env: { ...process.env, STANDIN_URL: running.url },
+  env: { ...process.env, STANDIN_URL: running.url, E2E_NOW: clockOffset ? new Date().toISOString() : undefined },
 })
 child.on('exit', (code) => {
   running.server.close()
