@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CDPSession, Locator } from 'playwright-core'
-import { closeBrowser, phone, pickWheels, settled, signIn, standin } from './browser'
+import { closeBrowser, phone, pickWheels, signIn, standin } from './browser'
 
 // The consignee book from the dashboard: add a person with the area picker, edit them
 // through the question on back, delete them by swiping the row.
@@ -12,7 +12,6 @@ const PERSON = '/api/user/logistics/general_person'
 
 /** A finger moved across the element from one offset to another, in small steps. */
 async function touchSwipe(cdp: CDPSession, el: Locator, from: [number, number], to: [number, number]) {
-  await settled(el.page())
   const box = (await el.boundingBox())!
   const at = (t: number) => ({ x: box.x + from[0] + (to[0] - from[0]) * t, y: box.y + from[1] + (to[1] - from[1]) * t })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })

@@ -43,15 +43,12 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
   return { context, page }
 }
 
-/**
- * Waits until no window or list holds its taps (a window just come to the top, a list
- * reloading): a raw touch or a pull sent before then lands on nothing, as a finger's would.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.shell-win--held, .shell-page--held'))
+/** A person's pause between two taps: the next is no second tap of a burst. */
+export async function pause(page: Page): Promise<void> {
+  await page.waitForTimeout(400)
 }
 
-/** Signs in by password as the stand-in's demo clerk and waits for the dashboard, ready for touches. */
+/** Signs in by password as the stand-in's demo clerk and waits for the dashboard. */
 export async function signIn(page: Page): Promise<void> {
   await page.goto(BASE + '/')
   const frm = page.locator('[data-frame="login_frm"]')
@@ -59,7 +56,6 @@ export async function signIn(page: Page): Promise<void> {
   await frm.getByPlaceholder('请输入密码').fill('demo1234')
   await frm.getByRole('button', { name: '登录', exact: true }).click()
   await page.locator('[data-win="home_win"] [data-more]').waitFor()
-  await settled(page)
 }
 
 /** Picks one item per wheel of the open picker (by its text) and confirms. */

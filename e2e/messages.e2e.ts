@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { closeBrowser, phone, settled, signIn, standin } from './browser'
+import { closeBrowser, phone, signIn, standin } from './browser'
 import { interfaces } from '../src/core/endpoints'
 
 after(closeBrowser)
@@ -10,7 +10,6 @@ const home = (page: Page) => page.locator('[data-win="home_win"]')
 const tiles = (page: Page) => home(page).locator('[data-frame="home-frame"] .dash__tile-name').allInnerTexts()
 
 async function touch(cdp: CDPSession, el: Locator, path: [number, number][], holdMs = 0) {
-  await settled(el.page())
   const box = (await el.boundingBox())!
   const at = ([x, y]: [number, number]) => ({ x: box.x + x, y: box.y + y })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(path[0])] })

@@ -1,7 +1,7 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { BASE, closeBrowser, phone, pickWheels, settled, signIn, standin } from './browser'
+import { BASE, closeBrowser, phone, pause, pickWheels, signIn, standin } from './browser'
 import { interfaces } from '../src/core/endpoints'
 
 // One tap, one action, with a stand-in that answers at once: a second tap of the same
@@ -14,10 +14,10 @@ beforeEach(() => standin.reset())
 const WAYBILL = '/api/waybill/logistics_company/waybill'
 const LIST_FRAME = '[data-frame="order-list_frm"]'
 
-/** Two taps of one finger on the middle of an element, `gap` ms apart, once the screen has settled. */
+/** Two taps of one finger on the middle of an element, `gap` ms apart, after a person's pause. */
 async function doubleTap(page: Page, target: Locator, gap: number) {
   await target.scrollIntoViewIfNeeded()
-  await settled(page)
+  await pause(page)
   const box = (await target.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.touchscreen.tap(x, y)

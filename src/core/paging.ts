@@ -6,8 +6,6 @@ import { isOk, request, toastRefusal, type PagedList, type ReplyEnvelope } from 
 // scrolling asks for the next page, pull-down and reload events start again at page 1.
 // One load runs at a time for the next page; a reload overtakes a load under way, whose
 // reply is then dropped; a failed page is asked for again on the next scroll end.
-// While page 1 loads the list takes no taps (the rows under the finger are about to
-// change), until its rows are drawn and a moment after.
 
 export interface PagedOptions<T> {
   /** the path with its query for a page (1-based); values encoded by the caller (qs) */
@@ -65,15 +63,11 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   function load(n: number): Promise<void> {
     const mine = ++seq
     loading.value = true
-    const release = n === 1 ? page.holdTaps() : undefined
     let answered = () => {}
     const drawn = new Promise<void>((r) => (answered = r))
     void request<PagedList<T>>('GET', o.path(n), undefined, { progress: o.showLoading ?? true, pageUid: page.uid }).then((reply) => {
       // what this reply changes is drawn on the next tick
-      void nextTick().then(() => {
-        release?.()
-        answered()
-      })
+      void nextTick().then(answered)
       if (mine !== seq) return
       loading.value = false
       page.refreshHeaderLoadDone()

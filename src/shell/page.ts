@@ -3,7 +3,6 @@ import * as W from './windows'
 import * as E from './events'
 import { withPages } from './registry'
 import { takeBack } from './back-layers'
-import { holdPageTaps } from './taps'
 import type { AltPage, AppEvents, EventName, ParamsArg, PayloadArgs, RouteName, RouteTable } from './contracts'
 
 // What a page (a window page or a frame) sees of the shell. Operations act on the
@@ -79,11 +78,6 @@ export interface PageContext<P = W.PageParam> {
   refreshHeaderLoadDone(): void
   /** scrolls this page back to its top (a list whose first page replaced its rows) */
   scrollToTop(): void
-  /**
-   * Holds this page's taps while what is under the finger changes (a list reloading its
-   * first page); the returned release lets them go once the change is drawn and settled.
-   */
-  holdTaps(): () => void
 }
 
 export const KEYBACK = '__keyback'
@@ -204,7 +198,6 @@ export function createPageContext(d: {
         el.scrollTop = 0
       }
     },
-    holdTaps: () => holdPageTaps(uid),
   }
   return ctx
 }
