@@ -2,6 +2,7 @@ import { appConfig } from '@/config'
 import { platform, type HttpAnswer, type HttpMethod, type HttpRequest } from '@/shell/platform'
 import { callInWin, endRefresh, usePage } from '@/shell/page'
 import { toast } from '@/shell'
+import { noteRequest } from '@/shell/taps'
 
 // The only road to the backend: six request operations, the endpoint table and the
 // reply codes. Callers build paths from `interfaces` plus a tail and a query string;
@@ -149,6 +150,7 @@ function transmit(c: Call): Promise<Received> {
   if (token) headers.access_token = token
   if (c.contentType) headers['Content-Type'] = c.contentType
   if (c.progress) p.dialogs.showProgress()
+  noteRequest()
   let pending: Promise<HttpAnswer>
   try {
     pending = p.http.request({ url: host + c.apiurl, method: c.method, headers, body: c.body, timeout: TIMEOUT, cache: c.method === 'GET' })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BURST_MS, guardTaps } from './taps'
+import { BURST_MS, guardTaps, noteRequest } from './taps'
 import { overlays } from './overlays'
 
 // A finger's taps on a small page of buttons: which clicks reach the page.
@@ -37,6 +37,7 @@ const changes: Record<string, () => void> = {
   'changes the text of the button': () => void ($('a').textContent = '修改'),
   'replaces the button': () => $('a').replaceWith(Object.assign(document.createElement('button'), { id: 'a', textContent: '删除' })),
   'shows a sheet over it': () => void ($('sheet').style.display = ''),
+  'sends a request': () => noteRequest(),
 }
 
 describe('the second tap of a burst', () => {
@@ -86,12 +87,12 @@ describe('the second tap of a burst', () => {
 })
 
 describe('the modal progress indicator', () => {
-  it("takes a person's clicks while it shows, not the page's own", async () => {
+  it("takes a finger's taps while it shows, not the page's own clicks", async () => {
     overlays.progress = { visible: true }
-    const trusted = new MouseEvent('click', { bubbles: true, cancelable: true })
-    Object.defineProperty(trusted, 'isTrusted', { value: true })
-    $('a').dispatchEvent(trusted)
+    await tap('a', { wait: BURST_MS + 50 })
     $('b').click()
-    expect(clicks).toEqual(['b'])
+    overlays.progress = { visible: false }
+    await tap('a')
+    expect(clicks).toEqual(['b', 'a'])
   })
 })

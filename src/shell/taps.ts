@@ -6,11 +6,13 @@ import { topWin } from './windows'
 // added, removed or moved, a row's buttons changed), the second would act on something
 // the user never saw. So a press that starts within BURST_MS of the previous tap's release
 // loses its click when, since that release, what it touches is new, was shown, restyled
-// or moved. Every other tap acts on what it touches, whatever is loading; nothing but the
+// or moved, or when it is on the same spot and the first tap sent a request (a number
+// drawn beside the button: a second would draw another). Every other tap acts on what it touches, whatever is loading; nothing but the
 // click is ever held, so scrolling, pulling and swiping always work.
-// Only a finger's or a pen's taps count, the phone's own; a desktop browser's mouse clicks as it is told.
-// While the modal progress indicator shows, a person's clicks do nothing (its mask lets
+// While the modal progress indicator shows, a finger's taps do nothing (its mask lets
 // gestures through: a list can be scrolled and pulled while it loads).
+// Only a finger's or a pen's taps count, the phone's own: a desktop browser's mouse clicks
+// as it is told.
 
 /** how soon after a tap's release a press counts as the second tap of a burst */
 export const BURST_MS = 300
@@ -28,8 +30,8 @@ interface Seen {
   top: string
 }
 
-/** the last tap, as it was at its release */
-let last: (Seen & { at: number }) | null = null
+/** the last tap, as it was at its release; `requested` once a request went out after it */
+let last: (Seen & { at: number; requested?: boolean }) | null = null
 let press: { id: number; x: number; y: number; target: Element } | null = null
 /** the press whose click is to be dropped, and when it was released */
 let dropping: { id: number; releasedAt: number | null } | null = null
@@ -88,7 +90,7 @@ function changedUnder(target: Element, x: number, y: number): boolean {
   }
   if (Math.hypot(x - last.x, y - last.y) <= SAME_SPOT_PX) {
     const was = last.target
-    if (!was.isConnected || moved(was.getBoundingClientRect(), last.rect) || textOf(was) !== last.text) return true
+    if (last.requested || !was.isConnected || moved(was.getBoundingClientRect(), last.rect) || textOf(was) !== last.text) return true
   }
   return false
 }
@@ -101,7 +103,7 @@ function onPointerDown(e: PointerEvent): void {
     return
   }
   const now = Date.now()
-  const second = !!last && now - last.at < BURST_MS && changedUnder(target, e.clientX, e.clientY)
+  const second = (!!last && now - last.at < BURST_MS && changedUnder(target, e.clientX, e.clientY)) || overlays.progress.visible
   press = { id: e.pointerId, x: e.clientX, y: e.clientY, target }
   dropping = second ? { id: e.pointerId, releasedAt: null } : null
 }
@@ -127,11 +129,16 @@ function onPointerCancel(e: PointerEvent): void {
 function onClick(e: MouseEvent): void {
   // a dropped press's click follows its release at once; a later click is another's
   const d = dropping
-  const drop = (d && d.releasedAt !== null && Date.now() - d.releasedAt < 1000) || (e.isTrusted && overlays.progress.visible)
+  const drop = (d && d.releasedAt !== null && Date.now() - d.releasedAt < 1000)
   if (d && d.releasedAt !== null) dropping = null
   if (!drop) return
   e.preventDefault()
   e.stopImmediatePropagation()
+}
+
+/** A request went out: a second tap on the same spot within the burst would send it again. */
+export function noteRequest(): void {
+  if (last && Date.now() - last.at < BURST_MS) last.requested = true
 }
 
 /** Starts the guard for the whole document; the returned stop ends it. */
