@@ -1,7 +1,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone, settled, signIn, standin } from './browser'
+import { closeBrowser, phone, signIn, standin } from './browser'
 
 // Long and hostile server texts (a run of Latin letters or digits with no break in it)
 // never make a screen wider than the phone, nor spill out of their boxes.
@@ -132,9 +132,7 @@ test('long texts stay inside the phone', async () => {
   for (const [name, open] of SCREENS) {
     await page.goto(page.url())
     await home(page).locator('[data-more]').waitFor()
-    await settled(page)
     await open(page)
-    await settled(page)
     await page.waitForTimeout(400)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/layout-${name.replace(/ /g, '-')}.png`, scale: 'css' })
     const out = await sideways(page)
