@@ -1,41 +1,60 @@
 import { toast } from '@/shell'
 
-// The number limiters of the goods lines and fees. They run on every change of a field
-// (each input event and the end of an IME composition), so typed, pasted and autofilled
-// text all pass through them. A field ends up empty (null) or holding an unsigned decimal
-// text within its bound; nothing else reaches a request body. A text with anything but
-// digits and points in it ("1e3", "1,000", "-5", "12a") is no number at all: cutting it
-// would turn it into another number without a word.
+// The number limiters of the goods lines, fees and digit fields. They run on every change
+// of a field (each input event and the end of an IME composition), so typed, pasted and
+// autofilled text all pass through them. A field ends up empty (null) or holding an
+// unsigned decimal text within its bound; nothing else reaches a request body. An input
+// that would leave anything but a plain decimal in the field ("1e3", "1,000", "-5", "12a")
+// is refused with the field's toast and the field goes back to what it held before it:
+// cutting it would turn it into another number without a word, and emptying it would lose
+// the digits already typed.
 
 export const PRICE_MSG = '请录入正确的数值（0.00~999999.99）'
 export const QUANTITY_MSG = '请录入正确的数值（0.0~999999.9）'
 export const DAY_MSG = '请录入正确的数值（0~999）'
+/** the toast of a digit field given more digits than it takes */
+export const digitsMsg = (max: number): string => `最多输入${max}位数字`
 
-export interface Limited {
-  /** what the field holds afterwards */
-  value: string | null
-  /** the toast to show, if any */
-  msg?: string
-}
+/** What a limiter makes of a field's new text: the value it holds afterwards, or a refusal. */
+export type Limited =
+  | {
+      /** what the field holds afterwards */
+      value: string | null
+      /** the toast to show, if any */
+      msg?: string
+    }
+  | {
+      /** the input is refused: the field keeps what it held before it */
+      refused: true
+      msg: string
+    }
 
-/** The unsigned decimal that a text of digits and points starts with ("12", "12.", "12.5", ".5"), or null. */
-function leadingDecimal(text: string): string | null {
-  if (/[^\d.]/.test(text)) return null
-  const m = /^(\d+\.?\d*|\.\d+)/.exec(text)
-  return m ? m[1] : null
-}
+/** A limiter of a field: a pure rule from the field's new text. */
+export type Rule = (text: unknown) => Limited
 
-function decimalRule(decimals: number, max: number, msg: string): (text: unknown) => Limited {
+/**
+ * The limiter of a `LimitedInput`: sets `group[field]` from the text it holds after an
+ * input; `before` is what the field held before that input (where a refusal returns it).
+ */
+export type Check = (group: Record<string, any>, field: string, before?: unknown) => void
+
+const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const PLAIN = /^(\d+\.?\d*|\.\d+)$/
+
+/**
+ * A rule of unsigned decimals with at most `decimals` places and at most `max`. Emptying
+ * the field gives no number and the toast; anything but a plain decimal is refused with
+ * it; too many decimals or a value too large lose characters from the end until it fits
+ * (one for a key too many).
+ */
+function decimalRule(decimals: number, max: number, msg: string): Rule {
   const shape = new RegExp(`^(\\d+\\.?\\d{0,${decimals}}|\\.\\d{1,${decimals}})$`)
   const fits = (t: string) => shape.test(t) && Number(t) <= max
   return (text) => {
-    const t = text === null || text === undefined ? '' : String(text)
-    // A sign, a blank, a letter or a separator anywhere means no number at all.
-    let n = leadingDecimal(t)
-    if (n === null) return { value: null, msg }
-    if (n === t && fits(n)) return { value: t }
-    // Text after the number goes, then a character at a time until it fits: one
-    // character for a key too many, as much as it takes for pasted text.
+    const t = asText(text)
+    if (t === '') return { value: null, msg }
+    if (!PLAIN.test(t)) return { refused: true, msg }
+    let n = t
     while (n.length > 0 && !fits(n)) n = n.slice(0, -1)
     return { value: n === '' ? null : n }
   }
@@ -46,95 +65,69 @@ export const priceRule = decimalRule(2, 999999.99, PRICE_MSG)
 /** quantity: at most one decimal, at most 999999.9 */
 export const quantityRule = decimalRule(1, 999999.9, QUANTITY_MSG)
 
-/**
- * A car's measure: one decimal, at most `max`. The whole text must be an unsigned decimal
- * ("12", "12.", ".5"): a sign, an exponent, a blank or a letter makes it no number, which
- * toasts `msg` and empties the field. Too many decimals or too large: characters go from
- * the end until it fits.
- */
-export function measureRule(max: number, msg: string): (text: unknown) => Limited {
-  const fits = (t: string) => /^(\d+\.?\d?|\.\d)$/.test(t) && Number(t) <= max
-  return (text) => {
-    const t = text === null || text === undefined ? '' : String(text)
-    if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return { value: null, msg }
-    let n = t
-    while (n.length > 0 && !fits(n)) n = n.slice(0, -1)
-    return { value: n === '' ? null : n }
-  }
-}
+/** A car's measure: one decimal, at most `max`, toasting `msg`. */
+export const measureRule = (max: number, msg: string): Rule => decimalRule(1, max, msg)
 
-/** promised days: digits only, at most 999; an empty field passes */
+/**
+ * Promised days: digits only, at most 999; an empty field passes. A point or a value
+ * above 999 toasts and loses characters from the end (1000 becomes 100, 12.5 becomes 12);
+ * anything else is refused.
+ */
 export function dayRule(text: unknown): Limited {
-  const t = text === null || text === undefined ? '' : String(text)
+  const t = asText(text)
   if (t === '') return { value: t }
   if (/^\d+$/.test(t) && Number(t) <= 999) return { value: t }
-  let n = /[^\d.]/.test(t) ? undefined : /^\d+/.exec(t)?.[0]
-  if (!n) return { value: null, msg: DAY_MSG }
+  if (!PLAIN.test(t)) return { refused: true, msg: DAY_MSG }
+  let n = /^\d*/.exec(t)![0]
   while (Number(n) > 999) n = n.slice(0, -1)
-  return { value: n, msg: DAY_MSG }
+  return n === '' ? { refused: true, msg: DAY_MSG } : { value: n, msg: DAY_MSG }
+}
+
+/**
+ * A digit field (waybill numbers, phones, accounts) of at most `max` digits: every other
+ * character goes first, then more than `max` digits are refused with a toast that says so,
+ * never cut: cutting a pasted number would make another number of it.
+ */
+export function digitRule(max: number): Rule {
+  return (text) => {
+    const d = digitsOnly(text)
+    return d.length > max ? { refused: true, msg: digitsMsg(max) } : { value: d }
+  }
 }
 
 type Group = Record<string, any>
 
-function apply(group: Group, field: string, rule: (t: unknown) => Limited): void {
+/** Runs a rule on `group[field]`; a refusal puts back `before`. Toasts in the middle. */
+export function applyRule(group: Group, field: string, rule: Rule, before?: unknown): void {
   const r = rule(group[field])
-  if (r.value !== group[field]) group[field] = r.value
+  const next = 'refused' in r ? (before ?? null) : r.value
+  if (next !== group[field]) group[field] = next
   if (r.msg) toast({ msg: r.msg, location: 'middle' })
 }
 
 /** Limits a money, volume or weight field of a line or of the fee group. */
-export function limitPrice(group: Group, field: string): void {
-  apply(group, field, priceRule)
-}
+export const limitPrice: Check = (group, field, before) => applyRule(group, field, priceRule, before)
 
-/** Limits a quantity field (a line's `quantity` by default). */
-export function limitQuantity(group: Group, field = 'quantity'): void {
-  apply(group, field, quantityRule)
-}
+/** Limits a quantity field. */
+export const limitQuantity: Check = (group, field, before) => applyRule(group, field, quantityRule, before)
 
-/** Limits a promised-days field (a line's `promisedDays` by default). */
-export function limitDay(group: Group, field = 'promisedDays'): void {
-  apply(group, field, dayRule)
-}
+/** Limits a promised-days field. */
+export const limitDay: Check = (group, field, before) => applyRule(group, field, dayRule, before)
 
 /** Keeps the digits of a text (waybill numbers, phone numbers). */
 export function digitsOnly(text: unknown): string {
   return text === null || text === undefined ? '' : String(text).replace(/\D+/g, '')
 }
 
-/** Limits a field to its digits (phone numbers, accounts): a LimitedInput check. */
-export function limitDigits(group: Group, field: string): void {
-  const d = digitsOnly(group[field])
-  if (d !== group[field]) group[field] = d
-}
+const digitLimits = new Map<number, Check>()
 
-/**
- * The bindings of an input whose value lives in `group[field]` and is checked by `check`
- * on every change: `v-bind="changeOn(group, field, limitPrice)"`. `before` runs first (a
- * form's change mark). While an IME composes, the check waits for the composition's end.
- */
-export function changeOn(
-  group: Group,
-  field: string,
-  check?: (group: Group, field: string) => void,
-  before?: () => void,
-): { value: string; onInput: (e: Event) => void; onCompositionend: (e: Event) => void } {
-  const run = (e: Event) => {
-    const el = e.target as HTMLInputElement | HTMLTextAreaElement
-    before?.()
-    group[field] = el.value
-    check?.(group, field)
-    const shown = group[field] === null || group[field] === undefined ? '' : String(group[field])
-    // The field may hold the same value as before the key, so the view would not redraw it.
-    if (el.value !== shown) el.value = shown
+/** The limiter of a digit field of at most `max` digits (one per bound, so a prop keeps its identity). */
+export function limitDigits(max: number): Check {
+  let check = digitLimits.get(max)
+  if (!check) {
+    const rule = digitRule(max)
+    check = (group, field, before) => applyRule(group, field, rule, before)
+    digitLimits.set(max, check)
   }
-  const v = group[field]
-  return {
-    value: v === null || v === undefined ? '' : String(v),
-    onInput: (e) => {
-      if ((e as InputEvent).isComposing) return
-      run(e)
-    },
-    onCompositionend: run,
-  }
+  return check
 }

@@ -1,28 +1,36 @@
 import { describe, expect, it } from 'vitest'
+import { createTestPlatform } from '@/shell/testing'
+import { setPlatform } from '@/shell/platform'
 import { firstFailure } from '@/components/record-form/record-form'
-import { addBody, carChecks, carForm, editBody, LENGTH_MSG, limitQuantity, MEASURE_MSG, type CarForm } from './car'
+import { addBody, carChecks, carForm, editBody, limitQuantity, type CarForm } from './car'
 
 describe('car number filter', () => {
   it.each([
-    // [field index, typed, left, toast]
-    [0, '12.34', '12.3', undefined],
-    [0, '10000', '1000', undefined],
-    [0, '9999.9', '9999.9', undefined],
-    [0, '12.', '12.', undefined],
-    [0, '0', '0', undefined],
-    [1, '1000', '100', undefined],
-    [1, '999.9', '999.9', undefined],
-    [2, '123456789', '1234', undefined],
-    [3, '1.23456', '1.2', undefined],
-    [0, '', null, MEASURE_MSG],
-    [1, '', null, LENGTH_MSG],
-    [0, '-5', null, MEASURE_MSG],
-    [0, '1e3', null, MEASURE_MSG],
-    [1, ' 12', null, LENGTH_MSG],
-    [3, '12a', null, MEASURE_MSG],
-    [2, null, null, MEASURE_MSG],
-  ] as const)('field %i: %j leaves %j', (idx, typed, left, msg) => {
-    expect(limitQuantity(idx, typed)).toEqual(msg ? { value: left, msg } : { value: left })
+    // [field index, held before, typed, left, toast]
+    [0, '12.3', '12.34', '12.3', null],
+    [0, '1000', '10000', '1000', null],
+    [0, '9999.', '9999.9', '9999.9', null],
+    [0, '12', '12.', '12.', null],
+    [0, '', '0', '0', null],
+    [1, '100', '1000', '100', null],
+    [1, '999.', '999.9', '999.9', null],
+    [2, '', '123456789', '1234', null],
+    [3, '', '1.23456', '1.2', null],
+    [0, '5', '', null, '请录入正确的数值（0.0~9999.9）'],
+    [1, '5', '', null, '请录入正确的数值（0.0~999.9）'],
+    [0, '5', '-5', '5', '请录入正确的数值（0.0~9999.9）'],
+    [0, '', '1e3', '', '请录入正确的数值（0.0~9999.9）'],
+    [1, '', ' 12', '', '请录入正确的数值（0.0~999.9）'],
+    [3, '12', '12a', '12', '请录入正确的数值（0.0~9999.9）'],
+    [2, 2.4, '2.4m', 2.4, '请录入正确的数值（0.0~9999.9）'],
+    [2, null, null, null, '请录入正确的数值（0.0~9999.9）'],
+  ] as const)('field %i: %j then %j leaves %j, toast %j', (idx, before, typed, left, msg) => {
+    const tp = createTestPlatform()
+    setPlatform(tp)
+    const group: Record<string, unknown> = { f: typed }
+    limitQuantity(idx)(group, 'f', before)
+    expect(group.f).toBe(left)
+    expect(tp.toasts).toEqual(msg ? [{ msg, location: 'middle' }] : [])
   })
 })
 

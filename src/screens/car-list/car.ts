@@ -1,4 +1,4 @@
-import { measureRule, type Limited } from '@/core/limits'
+import { applyRule, measureRule, type Check as LimitCheck, type Rule } from '@/core/limits'
 import { bool, text } from '@/core/read'
 import { blank, len, type Check } from '@/components/record-form/record-form'
 import type { CarItem } from '@/core/types'
@@ -12,16 +12,17 @@ export const LENGTH_MSG = '请录入正确的数值（0.0~999.9）'
 export const MEASURES = ['capacity', 'length', 'width', 'height'] as const
 export type Measure = (typeof MEASURES)[number]
 
-const rules: Record<Measure, (t: unknown) => Limited> = {
+const rules: Record<Measure, Rule> = {
   capacity: measureRule(9999.9, MEASURE_MSG),
   length: measureRule(999.9, LENGTH_MSG),
   width: measureRule(9999.9, MEASURE_MSG),
   height: measureRule(9999.9, MEASURE_MSG),
 }
 
-/** The number filter of a measure field: what the field holds afterwards, and the toast. */
-export function limitQuantity(idx: 0 | 1 | 2 | 3, value: unknown): Limited {
-  return rules[MEASURES[idx]](value)
+/** The number filter of a measure field (0 capacity, 1 length, 2 width, 3 height). */
+export function limitQuantity(idx: 0 | 1 | 2 | 3): LimitCheck {
+  const rule = rules[MEASURES[idx]]
+  return (group, field, before) => applyRule(group, field, rule, before)
 }
 
 /** The form's record: the car as edited, its measures as the texts typed (null once emptied). */
