@@ -150,9 +150,29 @@ describe('checks before creating, in order', () => {
     await openForm()
     await typeInto(snInput(), '1a2b3')
     expect(snInput().value).toBe('123')
+    expect(kit.tp.toasts).toEqual([])
     await tap(byText(frm(), 'button', '一键生成'))
     expect(kit.sent(`${WAYBILL}/create_waybill_no`, 'POST')).toHaveLength(1)
     expect(snInput().value).toMatch(/^\d{10}$/)
+  })
+})
+
+describe('digit fields keep a pasted number whole', () => {
+  it.each([
+    // [section, field, pasted, held afterwards, toast]
+    ['', 'orderSn', '2701 0389 63', '2701038963', undefined],
+    ['', 'orderSn', '2701-038-963', '2701038963', undefined],
+    ['', 'orderSn', '2701 0389 631', '', '最多输入10位数字'],
+    ['send', 'tel', '138-0013-8000', '13800138000', undefined],
+    ['receipt', 'tel', '+86 (571) 8888-1234', '8657188881234', undefined],
+    ['receipt', 'tel', '0571 8888 1234 5678 90', 'before', '最多输入17位数字'],
+  ] as const)('%s %s: %j', async (section, field, pasted, held, msg) => {
+    await openForm()
+    const el = section ? input(section, field)! : snInput()
+    const before = el.value
+    await typeInto(el, pasted)
+    expect(el.value).toBe(held === 'before' ? before : held)
+    expect(kit.tp.toasts.map((t) => t.msg)).toEqual(msg ? [msg] : [])
   })
 })
 

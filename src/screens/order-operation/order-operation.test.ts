@@ -178,6 +178,31 @@ describe('operation form', () => {
     expect(input(frm, 'staffName').readOnly).toBe(true)
   })
 
+  describe('digit fields keep a pasted number whole', () => {
+    it.each([
+      // [field, pasted, held afterwards, toast]
+      ['sn', '2701 0389 63', '2701038963', undefined],
+      ['sn', '2701-038-963', '2701038963', undefined],
+      ['sn', '27010389631', 'loaded', '最多输入10位数字'],
+      ['staffPhone', '138-0222-3344', '13802223344', undefined],
+      ['senderPhone', '+86 139 2611 0021', '8613926110021', undefined],
+      ['senderPhone', '139 2611 0021 0000 0000', 'loaded', '最多输入17位数字'],
+    ] as const)('%s: %j', async (field, pasted, held, msg) => {
+      const { kit, w, frm } = await openForm('入库')
+      for (const s of ['staff', 'send']) await unfold(frm, s)
+      const loaded = { sn: w.sn, senderPhone: w.senderPhone, staffPhone: '' }[field]
+      await typeInto(input(frm, field), pasted)
+      const left = held === 'loaded' ? loaded : held
+      expect(input(frm, field).value).toBe(left)
+      expect(kit.tp.toasts.at(-1)?.msg).toBe(msg)
+      await typeInto(input(frm, 'staffName'), '孙丽')
+      if (field !== 'staffPhone') await typeInto(input(frm, 'staffPhone'), '13802223344')
+      await submit(frm)
+      const body = kit.sent(WAYBILL + '/storage', 'PUT')[0].body
+      expect(body[{ sn: 'sn', senderPhone: 'senderPhone', staffPhone: 'empPhone' }[field]]).toBe(left)
+    })
+  })
+
   describe('the operations', () => {
     it('入库: the checks in the middle, then the request, the toast, the news and the close', async () => {
       const { kit, w, frm } = await openForm('入库')
