@@ -60,11 +60,16 @@ describe('SMS frame', () => {
     expect(sent(interfaces.sendCode)[0].body).toEqual({ type, phone: PHONE, sysType: 1 })
   })
 
-  it('keeps only digits, at most 11 in the phone and 4 in the code', async () => {
+  it('keeps only digits; more than 11 in the phone or 4 in the code are refused whole, never cut', async () => {
     await open(0)
-    const phone = await fill(frm(), '请输入您的手机号', '138-0013 8000 99')
+    const phone = await fill(frm(), '请输入您的手机号', '138-0013 8000')
+    expect([phone.value, tp.toasts]).toEqual(['13800138000', []])
+    await fill(frm(), '请输入您的手机号', '138-0013 8000 99')
+    expect([phone.value, tp.toasts.at(-1)]).toEqual(['13800138000', { msg: '最多输入11位数字', location: 'middle' }])
     const code = await fill(frm(), '手机验证码', '9a8')
-    expect([phone.value, code.value]).toEqual(['13800138000', '98'])
+    expect(code.value).toBe('98')
+    await fill(frm(), '手机验证码', '98765')
+    expect([code.value, tp.toasts.at(-1)]).toEqual(['98', { msg: '最多输入4位数字', location: 'middle' }])
   })
 
   it('counts from 59 to 0 and gives the button back 60 s after the send', async () => {

@@ -44,11 +44,6 @@ export function clearHistory(): void {
   storage.removeItem(HISTORY_KEY)
 }
 
-/** Only the digits of a typed text, at most `max` of them. */
-export function digitsOnly(v: unknown, max = Infinity): string {
-  return String(v ?? '').replace(/\D+/g, '').slice(0, max)
-}
-
 /** A reply's page of waybill numbers: the number texts only. */
 export function numberPage(data: unknown): PagedList<string> {
   const d = (data ?? {}) as { list?: unknown; lastPage?: boolean | string }

@@ -7,7 +7,7 @@ import { SCROLL_BOTTOM } from '@/shell/page'
 import { interfaces } from '@/core/endpoints'
 import { startKit, type Kit } from '@/screens/test-kit'
 import type { WaybillRecord } from '../../../standin/data/waybills'
-import { digitsOnly, normaliseHistory, withNumber, withNumberCapped } from './history'
+import { normaliseHistory, withNumber, withNumberCapped } from './history'
 import { searchCard } from '../order-search/card'
 
 const NOS = interfaces.waybill + '/nos'
@@ -33,15 +33,6 @@ describe('search history', () => {
   ])('%s', (_what, before, sn, home, order) => {
     expect(withNumberCapped(before, sn)).toEqual(home)
     expect(withNumber(before, sn)).toEqual(order)
-  })
-
-  it.each([
-    ['12ab34', 10, '1234'],
-    ['１２3 4-5', 10, '345'],
-    ['123456789012', 10, '1234567890'],
-    [null, 10, ''],
-  ])('digits of %j, at most %d: %j', (raw, max, out) => {
-    expect(digitsOnly(raw, max)).toBe(out)
   })
 })
 
@@ -120,10 +111,17 @@ describe('home search', () => {
     expect(k.s.requests.filter((r) => r.path.endsWith('/progress'))).toEqual([])
   })
 
-  it('keeps only ten digits of what is typed or pasted', async () => {
+  it.each([
+    // [pasted, held afterwards, toast]
+    ['YD 2506-0100 01', '2506010001', undefined],
+    ['2506 0100 0199', 'before', '最多输入10位数字'],
+    ['YD 25-0601 0001 99', 'before', '最多输入10位数字'],
+  ])('keeps the digits of a pasted %j whole, or refuses more than ten', async (pasted, held, msg) => {
     const k = await homeSearch()
-    await typeInto(field(home(k)), 'YD 25-0601 0001 99')
-    expect(field(home(k)).value).toBe('2506010001')
+    const before = field(home(k)).value
+    await typeInto(field(home(k)), pasted)
+    expect(field(home(k)).value).toBe(held === 'before' ? before : held)
+    expect(k.tp.toasts.at(-1)?.msg).toBe(msg)
   })
 
   it('a history word tracks its number and keeps the order; the delete icon clears it at once', async () => {
