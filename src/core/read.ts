@@ -46,3 +46,9 @@ export function givenId(v: unknown): Id | '' {
   if (typeof v === 'number') return Number.isFinite(v) ? v : ''
   return typeof v === 'string' && v.trim() !== '' ? v : ''
 }
+
+/** A plain object with at least one field: what a load's reply must hold to count as its record. */
+export function filledRecord<T extends object = Record<string, unknown>>(v: unknown): T | undefined {
+  const r = record<T>(v)
+  return r && Object.keys(r).length > 0 ? r : undefined
+}

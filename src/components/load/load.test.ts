@@ -34,6 +34,7 @@ const transferred = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 3 &
 const underWay = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 3 && x.subStatus === 4 && !x.arrived)!
 const preOrder = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 0)!
 const unprocessed = (kit: Kit) => kit.s.db.waybills.find((x) => x.status === 1 && x.abnormal === 0)!
+const noticeOf = (kit: Kit, type: number) => kit.s.db.notices.find((n) => n.type === type && (type !== 0 || !!n.waybillNum))!
 const headerBack = (win: string) => (kit: Kit) => kit.win(win).querySelector('.app-header__back')
 const button = (text: string) => (page: HTMLElement) => [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
@@ -126,6 +127,59 @@ const SCREENS: Screen[] = [
     back: headerBack('order-operation'),
     loaded: (p) => p.querySelector<HTMLInputElement>('[data-field="sn"] input')!.value !== '',
     action: (p) => p.querySelector('.op-submit'),
+  },
+  ...([2, 0] as const).map((type): Screen => {
+    const frame = type === 2 ? 'system-notice_frm' : 'order-notice_frm'
+    return {
+      name: `notice detail (${type === 2 ? 'system message' : 'waybill notice'})`,
+      open: (kit) => kit.open('notice-detail', 'notice-detail/notice-detail_win', { noticeId: noticeOf(kit, type).id, noticeType: type }),
+      page: (kit) => kit.frame(frame),
+      path: (kit) => `${interfaces.message}/${noticeOf(kit, type).id}`,
+      shown: '未能加载该消息，点击重新加载',
+      retry: 'tap',
+      back: headerBack('notice-detail'),
+      loaded: (p) => !!p.querySelector('.system-notice__content, .ns-notice__content')?.textContent,
+    }
+  }),
+  {
+    name: "waybill notice's waybill",
+    open: (kit) => kit.open('notice-detail', 'notice-detail/notice-detail_win', { noticeId: noticeOf(kit, 0).id, noticeType: 0 }),
+    page: (kit) => kit.frame('order-notice_frm'),
+    path: (kit) => `${interfaces.waybill}/${noticeOf(kit, 0).waybillNum}`,
+    shown: '未能加载该运单，点击重新加载',
+    retry: 'tap',
+    back: headerBack('notice-detail'),
+    loaded: (p) => /运单号：\d+/.test(p.querySelector('.ns-head')!.textContent!),
+  },
+  {
+    name: 'revoke',
+    open: (kit) => kit.open('order-revoke', 'order-revoke/order-revoke_win', { item: { id: transferred(kit).id } }),
+    page: (kit) => kit.frame('order-revoke_frm'),
+    path: (kit) => `${interfaces.waybill}/transfer/${transferred(kit).id}`,
+    shown: '未能加载转单信息，点击重新加载',
+    retry: 'tap',
+    back: headerBack('order-revoke'),
+    loaded: (p) => p.querySelector('[data-field="sourceName"]')!.textContent !== '运单来源：',
+  },
+  {
+    name: 'factory detail',
+    open: (kit) => kit.open('factory_detail_win', 'factory/factory_detail_win', { id: kit.s.db.factories[0].id }),
+    page: (kit) => kit.frame('factory_detail_frm'),
+    path: (kit) => `${interfaces.factory}/${kit.s.db.factories[0].id}`,
+    shown: '未能加载该工厂的信息，点击重新加载',
+    retry: 'tap',
+    back: headerBack('factory_detail_win'),
+    loaded: (p) => !!p.querySelector('.factory-detail__lines'),
+  },
+  {
+    name: 'third-party detail',
+    open: (kit) => kit.open('trilateral_detail_win', 'trilateral/trilateral_detail_win', { id: kit.s.db.thirdCompanies[0].companyId }),
+    page: (kit) => kit.frame('trilateral_detail_frm'),
+    path: (kit) => `${interfaces.third_company}/${kit.s.db.thirdCompanies[0].companyId}`,
+    shown: '未能加载该三方的信息，点击重新加载',
+    retry: 'tap',
+    back: headerBack('trilateral_detail_win'),
+    loaded: (p) => !!p.querySelector('.third-detail__name')?.textContent,
   },
 ]
 

@@ -1,9 +1,10 @@
-import { shallowRef } from 'vue'
+import { computed } from 'vue'
 import { usePage } from '@/shell'
 import { interfaces, isOk, seg, toastRefusal, useRestful } from '@/core/restful'
 import { ask } from '@/core/ask'
-import { idOf, record } from '@/core/read'
+import { filledRecord, idOf } from '@/core/read'
 import type { NoticeItem } from '@/core/types'
+import { useLoad } from '@/components/load/load'
 
 // What both notice frames do: load the notice once, delete it after a question. Without a
 // notice id neither requests anything.
@@ -12,16 +13,22 @@ export function useNoticeFrame(o: { noticeId: unknown; onNotice?: (n: NoticeItem
   const page = usePage()
   const { request } = useRestful()
   const id = idOf(o.noticeId)
-  const noticeData = shallowRef<NoticeItem>({})
+  const view = useLoad<NoticeItem>({
+    fetch: () => request('GET', interfaces.message + '/' + seg(id), undefined, { progress: true }),
+    read: (data) => filledRecord<NoticeItem>(data),
+    failed: '未能加载该消息',
+    retry: 'tap',
+    immediate: false,
+    done(n) {
+      // Reading it marked it read: the badges count again now, not before this answer.
+      page.sendEvent('freshUnread')
+      o.onNotice?.(n)
+    },
+  })
+  const noticeData = computed<NoticeItem>(() => view.data.value ?? {})
 
-  async function init() {
-    if (!id) return
-    const reply = await request<unknown>('GET', interfaces.message + '/' + seg(id), undefined, { progress: true })
-    if (!isOk(reply)) return toastRefusal(reply, 'bottom')
-    noticeData.value = record<NoticeItem>(reply.data) ?? {}
-    // Reading it marked it read: the badges count again now, not before this answer.
-    page.sendEvent('freshUnread')
-    o.onNotice?.(noticeData.value)
+  function init() {
+    if (id) void view.load()
   }
 
   let deleting = false
@@ -39,5 +46,5 @@ export function useNoticeFrame(o: { noticeId: unknown; onNotice?: (n: NoticeItem
     }
   }
 
-  return { noticeData, init, delThis }
+  return { noticeData, notice: view, init, delThis }
 }
