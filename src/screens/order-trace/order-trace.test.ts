@@ -205,6 +205,26 @@ describe('tracking a waybill on the map', () => {
     expect(sheet(c)).toBeNull()
   })
 
+  // (reply to the track or the progress, what the page says, what a tap on it asks again)
+  it.each([
+    ['track', 'data null', { code: 20000, msg: '操作成功' }, '未能加载运单轨迹，点击重新加载', ['/points', '/points', '/progress']],
+    ['track', 'a refusal without a text', { code: 12345 }, '未能加载运单轨迹，点击重新加载', ['/points', '/points', '/progress']],
+    ['progress', 'data null', { code: 20000, msg: '操作成功' }, '未能加载运单进度，点击重新加载', ['/points', '/progress', '/progress']],
+    ['progress', 'data {}', { code: 20000, data: {} }, '未能加载运单进度，点击重新加载', ['/points', '/progress', '/progress']],
+  ] as const)('the %s answered with %s says so on the map, and a tap loads it again', async (what, _n, reply, shown, asked) => {
+    const sn = snOf((w) => w.status === 4)
+    const c = await track(sn, { setup: (s) => s.next(`${WAYBILL}/${sn}/${what === 'track' ? 'points' : 'progress'}`, reply) })
+    const failed = c.sh.frame('order-trace_frm')!.querySelector('[data-load="failed"]')
+    expect(failed?.textContent?.trim()).toBe(shown)
+    expect(sheet(c)).toBeNull()
+    await tap(failed)
+    await settle()
+    expect(requested(c)).toEqual(asked.map((t) => `/${sn}${t}`))
+    expect(c.sh.frame('order-trace_frm')!.querySelector('[data-load="failed"]')).toBeNull()
+    expect(c.map.of('open')).toHaveLength(1)
+    expect(sheet(c)).not.toBeNull()
+  })
+
   it('closes the map with its window', async () => {
     const c = await track(snOf((w) => w.status === 4))
     await c.sh.keyback()
