@@ -41,6 +41,8 @@ export interface PagedList$<T> {
   loading: Ref<boolean>
   /** a page 1 reply has come (so an empty list can say so); false again while a clearing reload is pending */
   loaded: Ref<boolean>
+  /** the last page 1 load failed (refused, no answer, or a success without its list) */
+  failed: Ref<boolean>
   /** starts again at page 1; resolves once that load's rows are drawn (or it failed or was overtaken) */
   reload(): Promise<void>
   next(): void
@@ -58,6 +60,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   const lastPage = ref(false)
   const loading = ref(false)
   const loaded = ref(false)
+  const failed = ref(false)
   let seq = 0
 
   function load(n: number): Promise<void> {
@@ -71,18 +74,21 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
       if (mine !== seq) return
       loading.value = false
       page.refreshHeaderLoadDone()
-      if (isOk(reply)) {
-        const data = o.select ? o.select(reply.data) : reply.data
-        const list = Array.isArray(data?.list) ? data!.list : []
+      const data = isOk(reply) ? (o.select ? o.select(reply.data) : reply.data) : undefined
+      // a success without its list is no page
+      if (data && Array.isArray(data.list)) {
+        const list = data.list
         rows.value = n === 1 ? list : [...rows.value, ...list]
         pages.value = n === 1 ? [list] : [...pages.value, list]
         // new first-page rows start at the top, not at the old list's scroll offset
         if (n === 1) page.scrollToTop()
-        lastPage.value = isLastPage(data?.lastPage)
+        lastPage.value = isLastPage(data.lastPage)
         pageNum.value = n + 1
         loaded.value = true
+        if (n === 1) failed.value = false
         o.onReply?.(reply, n)
       } else {
+        if (n === 1) failed.value = true
         if (o.failToast !== false) toastRefusal(reply, o.failToast ?? 'bottom')
       }
     })
@@ -112,5 +118,5 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   if (o.scrollBottom !== false) page.onScrollBottom(next)
   if (o.pullDown !== false) page.setRefreshHeader({ bgColor: o.pullDown?.bgColor ?? '#fff' }, reload)
   if (o.immediate !== false) void load(1)
-  return { rows, pages, pageNum, lastPage, loading, loaded, reload, next }
+  return { rows, pages, pageNum, lastPage, loading, loaded, failed, reload, next }
 }

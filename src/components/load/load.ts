@@ -96,3 +96,20 @@ export function useLoad<T>(o: LoadOptions<T>): Load<T> {
   if (o.immediate !== false) void load()
   return { state, data, message, retry: o.retry, load, ready }
 }
+
+/**
+ * The same view over a paged list's first page (`usePagedList`): failed while page 1 has
+ * not come, loaded once it has; the tap asks for page 1 again.
+ */
+export function pagedLoadView(
+  l: { loaded: Ref<boolean>; failed: Ref<boolean>; reload(): Promise<void> },
+  failed: string,
+  retry: 'pull' | 'tap' = 'tap',
+): LoadView {
+  return {
+    state: computed<LoadState>(() => (l.failed.value && !l.loaded.value ? 'failed' : l.loaded.value ? 'loaded' : 'loading')) as Ref<LoadState>,
+    message: computed(() => `${failed}，${retry === 'pull' ? PULL_HINT : TAP_HINT}`),
+    retry,
+    load: () => l.reload(),
+  }
+}

@@ -68,7 +68,7 @@ describe('allied-carrier list', () => {
 
   it('shows "暂无公司信息" for an empty first page, pages on at the end, and reloads on refreshBearer', async () => {
     const kit = await startKit()
-    kit.s.next(ALLIES, { code: 20000 })
+    kit.s.next(ALLIES, { code: 20000, data: { list: [], lastPage: true } })
     await kit.open('my_bearer_win', 'extend/my_bearer_win')
     expect(kit.frame('my_bearer_frm').querySelector('.record-empty')!.textContent).toContain('暂无公司信息')
 

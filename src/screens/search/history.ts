@@ -47,5 +47,6 @@ export function clearHistory(): void {
 /** A reply's page of waybill numbers: the number texts only. */
 export function numberPage(data: unknown): PagedList<string> {
   const d = (data ?? {}) as { list?: unknown; lastPage?: boolean | string }
-  return { list: list(d.list).map(text).filter(Boolean), lastPage: d.lastPage }
+  // no list at all is no page (a failed load), not an empty one
+  return { list: Array.isArray(d.list) ? list(d.list).map(text).filter(Boolean) : undefined, lastPage: d.lastPage }
 }

@@ -245,7 +245,7 @@ describe('order search', () => {
 
   it('without recent numbers an empty search asks for a number', async () => {
     const k = await startKit()
-    k.s.next(NOS, { code: 20000 })
+    k.s.next(NOS, { code: 20000, data: { list: [], lastPage: true } })
     await k.open('order-search', 'order-search/order-search_win')
     expect(order(k).textContent).toContain('暂无记录')
     await tap(byText(order(k), 'button', '搜索'))
@@ -273,5 +273,26 @@ describe('order search', () => {
     field(order(k)).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }))
     await settle()
     expect(cards(k).map((c) => c.dataset.sn)).toEqual([sn])
+  })
+})
+
+describe('recent numbers that did not load', () => {
+  // (search, reply): the recent block says so, never "暂无记录", and a tap on it asks again
+  it.each([
+    ['search_win', 'search/search_win', 'search_frm'],
+    ['order-search', 'order-search/order-search_win', 'order-search_frm'],
+  ])('%s', async (win, pagePath, frame) => {
+    for (const reply of [{ code: 20000, msg: '操作成功' }, { code: 20000, data: {} }, { code: 12345 }]) {
+      const k = await startKit()
+      k.s.next(NOS, reply)
+      await k.open(win, pagePath)
+      const root = k.frame(frame)
+      const failed = root.querySelector('.search-block--recent [data-load="failed"]')
+      expect(failed?.textContent?.trim()).toBe('未能加载最近运单，点击重新加载')
+      expect(root.textContent).not.toContain('暂无记录')
+      await tap(failed)
+      expect(k.sent(NOS)).toHaveLength(2)
+      expect(root.querySelectorAll('.search-recent').length).toBeGreaterThan(0)
+    }
   })
 })
