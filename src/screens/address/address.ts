@@ -1,6 +1,5 @@
 import { ask } from '@/core/ask'
-import { answered } from '@/core/in-flight'
-import { interfaces, isOk, seg, toastRefusal, type Restful } from '@/core/restful'
+import { interfaces, isOk, request, seg, toastRefusal } from '@/core/restful'
 import type { AddressItem, Id } from '@/core/types'
 
 // The two books of persons: "consignor" (type 1) and "consignee" (type 0).
@@ -78,10 +77,9 @@ export function addressBody(r: AddressForm, type: 0 | 1, edit: boolean): Record<
  * Deletes a person after the question; `done` runs once the server removed it, a refusal
  * is toasted. Settles when the question or the reply is over (callers guard it with `once`).
  */
-export async function deletePerson(api: Restful, id: unknown, done: () => void): Promise<void> {
+export async function deletePerson(id: unknown, done: () => void): Promise<void> {
   if ((await ask('是否确认删除？', ['确定', '取消'])) !== 1) return
-  await answered((cb) => api.fnDelete(interfaces.generalPerson + '/' + seg(id), false, cb), (reply) => {
-    if (isOk(reply)) done()
-    else toastRefusal(reply, 'middle')
-  })
+  const reply = await request('DELETE', interfaces.generalPerson + '/' + seg(id))
+  if (isOk(reply)) done()
+  else toastRefusal(reply, 'middle')
 }

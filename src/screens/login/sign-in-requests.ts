@@ -1,6 +1,5 @@
 import { device, storage, toast, type PageContext } from '@/shell'
-import { interfaces, isCode, isOk, restful, RSA_PUBLIC, toastRefusal, type ReplyEnvelope } from '@/core/restful'
-import { answered } from '@/core/in-flight'
+import { interfaces, isCode, isOk, request, RSA_PUBLIC, toastRefusal, type ReplyEnvelope } from '@/core/restful'
 import { encryptByRsa } from '@/core/rsa'
 
 // What the sign-in, SMS and reset frames check and send: the phone rule, the device fields
@@ -67,10 +66,9 @@ export function enterHome(page: PageContext, token: string): void {
 export async function passwordSignIn(page: PageContext, account: string, password: string): Promise<'in' | 'wrong' | 'failed'> {
   const cipher = encryptPassword(password)
   if (!cipher) return 'failed'
-  const { fnBodyPost } = restful(page.uid)
   const body = { username: account, password: cipher, ...deviceFields(), type: 1 }
   let result: 'in' | 'wrong' | 'failed' = 'failed'
-  await answered((cb) => fnBodyPost(interfaces.login, body, cb), (reply) => {
+  await request('POST', interfaces.login, body).then((reply) => {
     if (isCode(reply, 41001)) {
       toastMiddle('账号或密码错误请重新输入')
       result = 'wrong'
