@@ -16,6 +16,21 @@ async function waybillsOf(page: Page, status: number): Promise<{ sn: string }[]>
   return ((await res.json()) as { data: { list: { sn: string }[] } }).data.list
 }
 
+// (as text: the test runner's transform would give named functions a helper the page lacks)
+const BACK_AT_ZOOM = `new Promise((resolve) => {
+  const zooming = () => document.querySelector('${TRACE} .leaflet-zoom-anim')
+  const go = () => {
+    observer.disconnect()
+    clearTimeout(timer)
+    document.querySelector('${TRACE} [aria-label="返回"]')?.click()
+    resolve()
+  }
+  const observer = new MutationObserver(() => zooming() && go())
+  const timer = setTimeout(go, 3000)
+  if (zooming()) go()
+  else observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+})`
+
 const back = (page: Page, win: string) => page.locator(`[data-win="${win}"] [aria-label="返回"]`).first().click()
 
 test('a waybill is tracked on the map from the dashboard and the home search, which keeps it in its history', async () => {
@@ -165,9 +180,10 @@ test('the tracking window closed while its map zooms in leaves no error behind',
   await page.locator('.dash__search').click()
   await page.locator('[data-frame="search_frm"] .search-recent', { hasText: done }).click()
   for (let i = 0; i < 2; i++) {
-    // back while the zoom set after the markers is still moving the map
-    await page.locator(`${TRACE} .leaflet-zoom-anim`).waitFor({ state: 'attached' })
-    await back(page, 'order-trace')
+    // back the moment the zoom set after the markers starts moving the map (it can come
+    // and go between two looks from here on a busy machine; with no zoom in 3 s, back anyway)
+    await page.locator(`${TRACE} .leaflet-marker-icon`).first().waitFor({ state: 'attached' })
+    await page.evaluate(BACK_AT_ZOOM)
     await page.locator(TRACE).waitFor({ state: 'detached' })
     // the zoom's own end comes 250 ms after it began: a second open outlasts it
     await page.waitForTimeout(400)
