@@ -265,7 +265,8 @@ export const transferValues = (f: OperationForm): Held[] => TRANSFER_FIELDS.map(
 // ---- checks ----
 
 const empty = (v: unknown) => v === null || v === undefined || v === ''
-const shorter = (v: unknown, n: number) => empty(v) || String(v).length < n
+/** blanks are no input: a name of two spaces is no name */
+const shorter = (v: unknown, n: number) => empty(v) || String(v).trim().length < n
 
 /** The storage checks, first failing text or null. */
 export function storageCheck(f: OperationForm): string | null {
@@ -319,7 +320,11 @@ function waybillPart(f: OperationForm, goods: GoodsLine[]) {
   }
 }
 
+/** The transfer fees; while their section is hidden they go out as none (0) and stay in the form. */
 function transferFees(f: OperationForm) {
+  if (!sectionsOf(f).transferFees) {
+    return { transferFreight: 0, transferLoadingFee: 0, transferDeliveryFee: 0, transferPackagingFee: 0, transferOtherFee: 0 }
+  }
   return {
     transferFreight: or0(f.transfer.transferFreight),
     transferLoadingFee: or0(f.transfer.transferLoadingFee),

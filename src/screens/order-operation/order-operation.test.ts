@@ -276,6 +276,35 @@ describe('operation form', () => {
       expect(kit.sent(WAYBILL + '/assignment')[0].body).toMatchObject({ destinationAddress: w.recipientAddress, destinationAreaId: w.recipientAreaId, destinationType: 0, packagingFee: '0' })
     })
 
+    it('a hidden transfer-fee section sends its fees as none and shows them again when it shows again', async () => {
+      const { kit, frm } = await openForm('分派')
+      await kit.answer(WIN, 'chooseCar', { CarItem: { ...kit.s.db.cars.find((c) => c.enabled)! } })
+      await kit.answer(WIN, 'chooseStaff', { StaffItem: { ...kit.s.db.staff.find((s) => s.enabled)! } })
+      await tap(row(frm, 'departure'))
+      await kit.answer(WIN, 'chooseAddress', { type: 2, address: '广州 白云3号仓', addressId: 31 })
+      const toCarrier = async () => {
+        await tap(row(frm, 'destination'))
+        await kit.answer(WIN, 'chooseAddress', { type: 2, address: '宝安区福永街道', addressId: 501, companyId: 88002 })
+      }
+      await toCarrier()
+      await unfold(frm, 'transferFees')
+      await typeInto(input(frm, 'transferFreight'), '100.5')
+      await tap(row(frm, 'destination'))
+      await kit.answer(WIN, 'chooseAddress', { type: 1, address: '白云 3号仓', addressId: 32 })
+      expect(section(frm, 'transferFees')).toBeNull()
+      const fees = ['transferFreight', 'transferLoadingFee', 'transferDeliveryFee', 'transferPackagingFee', 'transferOtherFee']
+      const sentFees = () => Object.fromEntries(fees.map((k) => [k, kit.sent(WAYBILL + '/assignment').at(-1)!.body[k]]))
+      kit.s.next(WAYBILL + '/assignment', { code: 40001, msg: '车辆已在途' })
+      await submit(frm)
+      expect(sentFees()).toEqual({ transferFreight: 0, transferLoadingFee: 0, transferDeliveryFee: 0, transferPackagingFee: 0, transferOtherFee: 0 })
+
+      await toCarrier()
+      await unfold(frm, 'transferFees')
+      expect(input(frm, 'transferFreight').value).toBe('100.5')
+      await submit(frm)
+      expect(sentFees()).toEqual({ transferFreight: '100.5', transferLoadingFee: 0, transferDeliveryFee: 0, transferPackagingFee: 0, transferOtherFee: 0 })
+    })
+
     it('转单 in both modes, refused without a carrier', async () => {
       const a = await openForm('转单')
       const carrier = ally(a.kit)
