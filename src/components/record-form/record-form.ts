@@ -27,10 +27,10 @@ export function passes<R>(checks: readonly Check<R>[], r: R): boolean {
   return !failed
 }
 
-/** Empty: nothing typed, or a field that a filter emptied. */
-export const blank = (v: unknown): boolean => v === null || v === undefined || String(v) === ''
-/** The length of a text field (0 when empty). */
-export const len = (v: unknown): number => (blank(v) ? 0 : String(v).length)
+/** No input: nothing typed, blanks only, or a field that a filter emptied. */
+export const blank = (v: unknown): boolean => v === null || v === undefined || String(v).trim() === ''
+/** The length of a text field without its leading and trailing blanks (0 when blank). */
+export const len = (v: unknown): number => (blank(v) ? 0 : String(v).trim().length)
 
 export interface DeleteQuestion {
   title?: string

@@ -51,6 +51,10 @@ describe('car save checks', () => {
     [{ no: '' }, '请输入正确车牌号'],
     [{ no: '粤A123456' }, '请输入正确车牌号'],
     [{ engineNo: '' }, '请输入发动机号码'],
+    // blanks are no input
+    [{ no: '       ' }, '请输入正确车牌号'],
+    [{ no: ' 粤A1234 ' }, '请输入正确车牌号'],
+    [{ engineNo: '   ' }, '请输入发动机号码'],
     [{ capacity: null }, '请输入车辆核定载重量'],
     [{ height: '' }, '请输入车辆高度'],
     [{ length: null }, '请输入车辆长度'],

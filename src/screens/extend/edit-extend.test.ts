@@ -49,6 +49,11 @@ describe('company form checks', () => {
     [{ contactPhone: '', principalPhone: '' }, '联系人电话不足7位'],
     [{ principalPhone: '138001' }, '负责人电话不足7位'],
     [{ identityNo: '' }, '请填写完整信息'],
+    // blanks are no input
+    [{ identityNo: '   ' }, '请填写完整信息'],
+    [{ companyName: '  ' }, '请填写完整信息'],
+    [{ address: ' ' }, '请填写完整信息'],
+    [{ contactPhone: '       ' }, '联系人电话不足7位'],
     [{ companyName: '' }, '请填写完整信息'],
     [{ contact: '' }, '请填写完整信息'],
     [{ principal: '' }, '请填写完整信息'],

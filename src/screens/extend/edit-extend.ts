@@ -63,24 +63,27 @@ export function setupRecord(item: CompanyProfile | PromotionDetail | null | unde
   }
 }
 
+/** The length of a typed text without its leading and trailing blanks: blanks are no input. */
+const typed = (v: string) => v.trim().length
+
 /** Everything a save needs is filled in (the buttons light up). */
 export function isComplete(r: ExtendForm): boolean {
   return (
-    r.companyName !== '' &&
-    r.contact !== '' &&
-    r.principal !== '' &&
-    r.identityNo !== '' &&
-    r.address !== '' &&
-    r.contactPhone.length > 6 &&
-    r.principalPhone.length > 6 &&
+    typed(r.companyName) > 0 &&
+    typed(r.contact) > 0 &&
+    typed(r.principal) > 0 &&
+    typed(r.identityNo) > 0 &&
+    typed(r.address) > 0 &&
+    typed(r.contactPhone) > 6 &&
+    typed(r.principalPhone) > 6 &&
     r.areaIds.length > 0
   )
 }
 
 /** The checks before a save, in order; the first that fails is toasted and stops it. */
 export const EXTEND_CHECKS: readonly { fails: (r: ExtendForm) => boolean; msg: string }[] = [
-  { fails: (r) => r.contactPhone.length < 7, msg: '联系人电话不足7位' },
-  { fails: (r) => r.principalPhone.length < 7, msg: '负责人电话不足7位' },
+  { fails: (r) => typed(r.contactPhone) < 7, msg: '联系人电话不足7位' },
+  { fails: (r) => typed(r.principalPhone) < 7, msg: '负责人电话不足7位' },
   { fails: (r) => !isComplete(r), msg: '请填写完整信息' },
 ]
 

@@ -16,7 +16,10 @@ describe('feedback rules', () => {
     ['', '', false],
     ['标题', '', false],
     ['', '内容', false],
-    [' ', ' ', true],
+    // blanks are no input
+    ['   ', '内容', false],
+    ['标题', ' \n ', false],
+    [' 标题', '内容 ', true],
     ['标题', '内容', true],
   ])('title %j and detail %j: submit %s', (t, d, yes) => expect(canSubmit(t, d)).toBe(yes))
 

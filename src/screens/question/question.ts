@@ -1,6 +1,7 @@
 import { timestampToTime } from '@/core/common'
 import { record, text } from '@/core/read'
 import type { QuestionItem } from '@/core/types'
+import type { Check } from '@/core/limits'
 
 // Rules of the feedback screens.
 
@@ -18,13 +19,13 @@ export function replyOf(q: QuestionItem | null | undefined): { replyTime?: unkno
   return record(q?.feedbackReplyVO)
 }
 
-/** "提交" is highlighted, and sends, only with both fields filled. */
-export const canSubmit = (title: string, detail: string): boolean => title !== '' && detail !== ''
+/** "提交" is highlighted, and sends, only with both fields filled; blanks are no input. */
+export const canSubmit = (title: string, detail: string): boolean => title.trim() !== '' && detail.trim() !== ''
 
 /** A limiter of LimitedInput that cuts a pasted text to `max` characters. */
 export const cutTo =
-  (max: number) =>
-  (group: Record<string, any>, field: string): void => {
+  (max: number): Check =>
+  (group, field) => {
     const v = group[field]
     if (typeof v === 'string' && v.length > max) group[field] = v.slice(0, max)
   }

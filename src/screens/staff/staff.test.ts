@@ -33,6 +33,8 @@ describe('staff checks', () => {
   it.each([
     [{ name: '' }, '请输入员工姓名', undefined],
     [{ name: '赵' }, '请输入正确的员工姓名（2~8个字）', 2000],
+    [{ name: '  ' }, '请输入员工姓名', undefined],
+    [{ name: ' 赵 ' }, '请输入正确的员工姓名（2~8个字）', 2000],
     [{ phone: '' }, '请输入员工联系电话', undefined],
     [{ phone: '135600' }, '请输入正确的员工联系电话（7~17位）', undefined],
     [{ username: '' }, '请输入员工手机端账号', undefined],

@@ -47,7 +47,8 @@ export const staffChecks: Check<StaffForm>[] = [
 /** The save button's highlight. */
 export const staffCanSave = (r: StaffForm): boolean => len(r.name) > 1 && len(r.phone) > 6 && len(r.username) === 11
 
-const t = (v: unknown) => (blank(v) ? '' : String(v))
+/** a field as typed; a cleared one is the empty text */
+const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The add body, with the empty password text the server expects; the edit body, with the

@@ -40,6 +40,8 @@ describe('warehouse checks and body', () => {
     [{ areaIds: null }, '请选择仓库地址'],
     [{ areaIds: [] }, '请选择仓库地址'],
     [{ address: '' }, '请输入仓库详细地址'],
+    [{ address: '   ' }, '请输入仓库详细地址'],
+    [{ name: '  ' }, '请输入仓库名称'],
     [{ name: '', phone: '', principal: '', principalPhone: '', areaIds: null, address: '' }, '请输入仓库名称'],
   ])('%j fails with "%s"', (over, msg) => {
     expect(firstFailure(warehouseChecks, { ...ok, ...over })?.msg).toBe(msg)

@@ -50,7 +50,8 @@ export const warehouseChecks: Check<WarehouseForm>[] = [
 export const warehouseCanSave = (r: WarehouseForm): boolean =>
   !blank(r.name) && len(r.phone) > 6 && !blank(r.principal) && len(r.principalPhone) > 6 && !noArea(r) && !blank(r.address)
 
-const t = (v: unknown) => (blank(v) ? '' : String(v))
+/** a field as typed; a cleared one is the empty text */
+const t = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The save body, built from the record without changing it; the edit body carries the id. Never `areaName`. */
 export function warehouseBody(r: WarehouseForm, edit: boolean): Record<string, unknown> {
