@@ -4,6 +4,7 @@ import { byText, pickWheels, tap, typeInto } from '@/shell/testing-dom'
 import { startKit, type Kit } from '../test-kit'
 import type { WaybillRecord } from '../../../standin/data/waybills'
 import { interfaces } from '@/core/endpoints'
+import { timeChanged } from './pre-order'
 
 const WAYBILL = interfaces.waybill
 
@@ -145,10 +146,26 @@ describe('pre-order form', () => {
     expect(put()).toEqual([])
   })
 
-  it('a loaded time off the whole minute already counts as a change', async () => {
-    kit.s.db.waybills.find((x) => x.id === w.id)!.createDate += 15_000
+  it.each([0, 15_000, 59_999])('a loaded time %i ms past the minute is unchanged: back asks nothing', async (past) => {
+    const x = kit.s.db.waybills.find((y) => y.id === w.id)!
+    x.createDate = x.createDate - (x.createDate % 60_000) + past
     await openForm()
     await back()
-    expect(kit.tp.dialogLog.map((d) => d.msg)).toEqual(['是否保存本次编辑结果'])
+    expect(kit.tp.dialogLog).toEqual([])
+    expect(kit.winNames()).not.toContain('edit-pre-order')
+  })
+})
+
+describe('the time field compares at the minute it shows', () => {
+  const at = (s: string) => new Date(s).getTime()
+  it.each([
+    ['', at('2025-03-10T09:30:15+08:00'), false],
+    ['2025-03-10 09:30', at('2025-03-10T09:30:00+08:00'), false],
+    ['2025-03-10 09:30', at('2025-03-10T09:30:59.999+08:00'), false],
+    ['2025-03-10 09:31', at('2025-03-10T09:30:59+08:00'), true],
+    ['2025-03-11 09:30', at('2025-03-10T09:30:00+08:00'), true],
+    ['2025-03-10 09:30', null, true],
+  ] as const)('%j against %j: changed %s', (text, loaded, changed) => {
+    expect(timeChanged(text, loaded)).toBe(changed)
   })
 })

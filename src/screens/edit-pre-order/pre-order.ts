@@ -51,9 +51,15 @@ export function formOf(d: WaybillDetail): PreOrderForm {
   }
 }
 
-/** The time field marks the form changed when it holds a time other than the loaded one. */
+/**
+ * The time field marks the form changed when it holds a time other than the loaded one, at
+ * the minute the field shows: a loaded time with seconds is unchanged until another is picked.
+ */
 export function timeChanged(preDate: string, createDate: number | null): boolean {
-  return preDate !== '' && toTimestamp(preDate) !== createDate
+  if (preDate === '') return false
+  if (createDate === null) return true
+  const picked = toTimestamp(preDate)
+  return !Number.isFinite(picked) || dateFormat(picked) !== dateFormat(createDate)
 }
 
 /** "未结算" for 0 (also empty), "已结算" for 1, nothing otherwise. */
