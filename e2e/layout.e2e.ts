@@ -140,3 +140,35 @@ test('long texts stay inside the phone', async () => {
   }
   assert.deepEqual(spills, {})
 })
+
+test('the new question form reads from the left whether or not a form of form rows was opened before it', async () => {
+  await standin.reset()
+  const { page } = await phone()
+  await signIn(page)
+  /** Back to the dashboard by the back key, one window at a time. */
+  const backHome = async () => {
+    while ((await page.locator('.shell-win:not(.shell-win--hidden)').last().getAttribute('data-win')) !== 'home_win') {
+      await page.goBack()
+      await page.waitForTimeout(400)
+    }
+    await settled(page)
+  }
+  const aligns = async () => {
+    await tile(page, '问题反馈')
+    await page.getByRole('button', { name: '提交新问题', exact: true }).click()
+    const form = frame(page, 'submit_question_frm')
+    await form.getByPlaceholder('请输入问题详情...').waitFor()
+    const align = (placeholder: string) => form.getByPlaceholder(placeholder).evaluate((el) => getComputedStyle(el).textAlign)
+    const found = [await align('请输入问题名称'), await align('请输入问题详情...')]
+    await backHome()
+    return found
+  }
+  assert.deepEqual(await aligns(), ['left', 'left'])
+  // a car form brings the form rows' own look
+  await tile(page, '车辆中心')
+  await frame(page, 'car-list_win').locator('[aria-label="添加"]').click()
+  await frame(page, 'add-car_frm').locator('.form-row__input').first().waitFor()
+  await page.waitForTimeout(400)
+  await backHome()
+  assert.deepEqual(await aligns(), ['left', 'left'])
+})
