@@ -192,6 +192,8 @@ describe('saving', () => {
     expect(kit.tp.toasts.at(-1)).toEqual({ msg: '保存失败', duration: 2000, location: 'middle' })
     await openPicker()
     expect(wheels()).toEqual(['上海市', '上海市', '浦东新区'])
+    // the same word as every other wheel picker
+    expect(picker().querySelector('.van-picker__confirm')?.textContent).toBe('确定')
     await tap([...picker().querySelectorAll('.van-picker-column')][0].querySelectorAll('.van-picker-column__item')[0])
     await confirmPicker()
     expect(control('area').value).toBe('北京市东城区')

@@ -190,7 +190,7 @@ describe('object chooser: answers', () => {
     const heard = kit.heard('requestUrl', { win: 'order-operation' })
     const f = await openChooser(kit, {}, 'order-operation')
     await tap(f.querySelector('[data-date="start"]'))
-    expect(document.querySelector('.van-picker')).not.toBeNull()
+    expect(document.querySelector('.van-picker__confirm')?.textContent).toBe('确定')
     await kit.keyback()
     expect(document.querySelector('.van-picker')).toBeNull()
     expect(isOpen()).toBe(true)
