@@ -55,6 +55,24 @@ async function sideways(page: Page): Promise<string[]> {
   })
 }
 
+/** Texts that run under the "已转单" stamp of a waybill card. */
+async function underStamps(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.wb-card__stamp')].flatMap((stamp) => {
+      const s = stamp.getBoundingClientRect()
+      const texts = document.createTreeWalker(stamp.parentElement!, NodeFilter.SHOW_TEXT)
+      const rects: DOMRect[] = []
+      for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(t)
+        rects.push(...range.getClientRects())
+      }
+      const hit = rects.some((r) => r.width > 0 && r.right > s.left + 1 && r.left < s.right - 1 && r.bottom > s.top + 1 && r.top < s.bottom - 1)
+      return hit ? ['text under the stamp of ' + stamp.closest('.wb-card')?.getAttribute('data-sn')] : []
+    }),
+  )
+}
+
 const home = (page: Page) => page.locator('[data-win="home_win"]')
 const SHOTS = process.env.E2E_SHOTS
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"], [data-win="${name}"]`).last()
@@ -117,6 +135,10 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     await tab(page, '财务')
     await page.locator('.bill-row').first().waitFor()
   }],
+  ['waybills', async (page) => {
+    await tab(page, '运单')
+    await page.locator('.wb-card').first().waitFor()
+  }],
   ['consignees', async (page) => {
     await tile(page, '我的收货人')
     await frame(page, 'address-list-frm').locator('.address-row').first().waitFor()
@@ -135,7 +157,7 @@ test('long texts stay inside the phone', async () => {
     await open(page)
     await page.waitForTimeout(400)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/layout-${name.replace(/ /g, '-')}.png`, scale: 'css' })
-    const out = await sideways(page)
+    const out = [...(await sideways(page)), ...(await underStamps(page))]
     if (out.length) spills[name] = out
   }
   assert.deepEqual(spills, {})
@@ -171,4 +193,44 @@ test('the new question form reads from the left whether or not a form of form ro
   await page.waitForTimeout(400)
   await backHome()
   assert.deepEqual(await aligns(), ['left', 'left'])
+})
+
+/** The labels of the open form that take more than one line. */
+const wrappedLabels = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.shell-win:not(.shell-win--hidden) .form-row__label')]
+      .filter((el) => el.getClientRects().length)
+      .filter((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1
+      })
+      .map((el) => el.textContent),
+  )
+
+test('form labels keep one line, and a staff name keeps its length beside the longest phone', async () => {
+  await standin.reset()
+  const { page } = await phone()
+  await signIn(page)
+  await page.route(
+    (u) => u.pathname === '/api/user/logistics_company/driver',
+    async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.list[0] = { ...body.data.list[0], name: '欧阳娜娜娜娜娜娜', phone: '12345678901234567' }
+      await route.fulfill({ response: res, json: body })
+    },
+  )
+  await tile(page, '车辆中心')
+  await frame(page, 'car-list_win').locator('[aria-label="添加"]').click()
+  await frame(page, 'add-car_frm').getByText('核定载重量（T）').waitFor()
+  assert.deepEqual(await wrappedLabels(page), [])
+
+  await page.goto(page.url())
+  await home(page).locator('[data-more]').waitFor()
+  await settled(page)
+  await tile(page, '员工中心')
+  const name = frame(page, 'staff_list_frm').locator('.staff-row__name', { hasText: '欧阳娜娜娜娜娜娜' })
+  await name.waitFor()
+  assert.ok(await name.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the name is shown whole')
 })
