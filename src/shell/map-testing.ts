@@ -8,7 +8,7 @@ export type MapCall =
   | { op: 'open'; rect: unknown; showUserLocation: boolean }
   | { op: 'addLine'; id: number; points: LonLat[]; color: string; width: number }
   | { op: 'setCenter'; lon: number; lat: number; animation: boolean }
-  | { op: 'addAnnotations'; markers: { id: number; lon: number; lat: number; icon: string; size: number; draggable: boolean }[] }
+  | { op: 'addAnnotations'; markers: { id: number; lon: number; lat: number; icon: string; size: number; draggable: boolean; anchor?: 'bottom' | 'center' }[] }
   | { op: 'getLocation' }
   | { op: 'setZoomLevel'; level: number }
   | { op: 'close' }

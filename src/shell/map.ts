@@ -26,6 +26,8 @@ export interface MapMarker extends LonLat {
   /** width and height, px */
   size: number
   draggable: boolean
+  /** the picture's point that stands on the position: the foot of a pin (the default) or the middle of a round badge */
+  anchor?: 'bottom' | 'center'
 }
 
 export interface MapOpenOptions {

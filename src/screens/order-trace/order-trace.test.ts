@@ -123,10 +123,10 @@ describe('tracking a waybill on the map', () => {
       animation: false,
     })
     const markers = c.map.of('addAnnotations')[0].markers
-    expect(markers.map(({ id, lon, lat, size, draggable }) => ({ id, lon, lat, size, draggable }))).toEqual([
-      { id: 1, ...points[0], size: 30, draggable: true },
-      { id: 2, ...points[points.length - 1], size: 30, draggable: true },
-      { id: 3, lon: DEPOT.lon, lat: DEPOT.lat, size: 30, draggable: true },
+    expect(markers.map(({ id, lon, lat, size, draggable, anchor }) => ({ id, lon, lat, size, draggable, anchor }))).toEqual([
+      { id: 1, ...points[0], size: 30, draggable: true, anchor: undefined },
+      { id: 2, ...points[points.length - 1], size: 30, draggable: true, anchor: 'center' },
+      { id: 3, lon: DEPOT.lon, lat: DEPOT.lat, size: 30, draggable: true, anchor: undefined },
     ])
     expect(new Set(markers.map((m) => m.icon)).size).toBe(3)
 

@@ -31,7 +31,10 @@ describe('web map', () => {
     const view = m.open({ container: el, rect: {}, showUserLocation: false })
     await view.ready
     view.addLine({ id: 1, points: [{ lon: 113.27, lat: 23.21 }, { lon: 120, lat: 30.29 }], color: '#5EB956', width: 5 })
-    view.addAnnotations([{ id: 3, lon: 120, lat: 30.29, icon: '/dest.svg', size: 30, draggable: true }])
+    view.addAnnotations([
+      { id: 3, lon: 120, lat: 30.29, icon: '/dest.svg', size: 30, draggable: true },
+      { id: 2, lon: 118, lat: 28, icon: '/car.svg', size: 30, draggable: true, anchor: 'center' },
+    ])
     view.setCenter({ lon: 116.6, lat: 26.75, animation: false })
     const map = made.at(-1)!
     expect(map.getCenter().lat).toBeCloseTo(26.75, 0)
@@ -43,9 +46,11 @@ describe('web map', () => {
     const line = layersOf(map).find((l): l is L.Polyline => l instanceof L.Polyline)!
     expect(line.getLatLngs()).toMatchObject([{ lat: 23.21, lng: 113.27 }, { lat: 30.29, lng: 120 }])
     expect(line.options).toMatchObject({ color: '#5EB956', weight: 5 })
-    const marker = layersOf(map).find((l): l is L.Marker => l instanceof L.Marker)!
+    const [marker, car] = layersOf(map).filter((l): l is L.Marker => l instanceof L.Marker)
     expect(marker.getLatLng()).toMatchObject({ lat: 30.29, lng: 120 })
-    expect(marker.options.icon!.options).toMatchObject({ iconUrl: '/dest.svg', iconSize: [30, 30] })
+    // a pin stands on its foot, a round badge on its middle
+    expect(marker.options.icon!.options).toMatchObject({ iconUrl: '/dest.svg', iconSize: [30, 30], iconAnchor: [15, 30] })
+    expect(car.options.icon!.options).toMatchObject({ iconUrl: '/car.svg', iconAnchor: [15, 15] })
     expect(marker.options.draggable).toBe(true)
     view.close()
   })

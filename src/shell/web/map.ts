@@ -50,7 +50,7 @@ export function leafletMap(): MapModule {
         },
         addAnnotations(markers) {
           for (const m of markers) {
-            const icon = L.icon({ iconUrl: m.icon, iconSize: [m.size, m.size], iconAnchor: [m.size / 2, m.size] })
+            const icon = L.icon({ iconUrl: m.icon, iconSize: [m.size, m.size], iconAnchor: [m.size / 2, m.anchor === 'center' ? m.size / 2 : m.size] })
             L.marker(toLatLng(m), { icon, draggable: m.draggable, title: String(m.id) }).addTo(map)
           }
         },
