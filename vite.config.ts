@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
 import { testKey } from './standin/test-key.ts'
+import { contentSecurityPolicy } from './src/config/csp.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -90,40 +91,6 @@ function compileWithLoad(): Plugin {
       },
     },
   }
-}
-
-/** The origin of a configured URL for a CSP source list ("{s}." of a tile host is any subdomain), or null. */
-export function cspOrigin(url: string | undefined): string | null {
-  if (!url) return null
-  try {
-    const u = new URL(url.replace(/\{s\}\./, 'sub-domain-placeholder.'))
-    if (u.protocol !== 'https:' && u.protocol !== 'http:') return null
-    return u.origin.replace('sub-domain-placeholder.', '*.')
-  } catch {
-    return null
-  }
-}
-
-/**
- * The page's Content-Security-Policy from the build settings: scripts and connections
- * from this origin and the backend only, pictures also over https and as data or blob
- * URLs (and from the map tile host), styles from this origin and inline (the widgets
- * set style attributes), fonts from this origin, no plugins, no other base.
- */
-export function contentSecurityPolicy(env: { APP_HOST?: string; APP_MAP_TILE_URL?: string }): string {
-  const backend = cspOrigin(env.APP_HOST)
-  const tiles = cspOrigin(env.APP_MAP_TILE_URL)
-  const self = ["'self'", ...(backend ? [backend] : [])]
-  return [
-    `default-src 'self'`,
-    `script-src ${self.join(' ')}`,
-    `connect-src ${self.join(' ')}`,
-    `img-src ${[...self, 'https:', 'data:', 'blob:', ...(tiles ? [tiles] : [])].join(' ')}`,
-    `style-src 'self' 'unsafe-inline'`,
-    `font-src 'self' data:`,
-    `object-src 'none'`,
-    `base-uri 'self'`,
-  ].join('; ')
 }
 
 // The letter index's table: the Hanyu Pinyin initial of each Han character of U+4E00-U+9FFF

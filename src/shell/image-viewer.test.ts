@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { loadableImage, openImageViewer } from './image-viewer'
+import { httpPictureOrigins, loadableImageFrom } from '@/core/urls'
 import { resetBackLayers, takeBack } from './back-layers'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
@@ -10,7 +11,10 @@ describe('image viewer', () => {
 
   it.each([
     ['https://img.example.com/a.jpg', true],
-    ['HTTP://img.example.com/a.jpg', true],
+    ['HTTPS://img.example.com/a.jpg', true],
+    // the page's policy lets in plain http only from the page's own origin and the backend's
+    ['http://img.example.com/a.jpg', false],
+    [location.origin + '/standin-files/a.jpg', location.protocol === 'http:'],
     ['/standin-assets/waybill/receipt-1.svg', true],
     ['//evil.example/a.png', false],
     ['/\\evil.example/a.png', false],
@@ -25,6 +29,22 @@ describe('image viewer', () => {
     [42, false],
   ])('%j may be loaded: %s', (url, ok) => {
     expect(loadableImage(url) !== '').toBe(ok)
+  })
+
+  it.each([
+    ['http://api.example.com/a.jpg', ['http://api.example.com'], true],
+    ['HTTP://API.example.com:80/a.jpg', ['http://api.example.com'], true],
+    ['http://api.example.com:8080/a.jpg', ['http://api.example.com'], false],
+    ['http://img.example.com/a.jpg', ['http://api.example.com'], false],
+    ['http://api.example.com/a.jpg', [], false],
+  ])('%s over http with the policy letting in %j: %s', (url, origins, ok) => {
+    expect(loadableImageFrom(url, origins) !== '').toBe(ok)
+  })
+
+  it('takes the backend and the page as the origins of http pictures', () => {
+    expect(httpPictureOrigins('http://api.example.com:8080/', 'http://127.0.0.1:5173')).toEqual(['http://api.example.com:8080', 'http://127.0.0.1:5173'])
+    expect(httpPictureOrigins('https://api.example.com', 'https://app.example.com')).toEqual([])
+    expect(httpPictureOrigins('', 'http://127.0.0.1:5173')).toEqual(['http://127.0.0.1:5173'])
   })
 
   it('shows only the loadable pictures and starts at the tapped one', () => {
