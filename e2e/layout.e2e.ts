@@ -173,7 +173,6 @@ test('the new question form reads from the left whether or not a form of form ro
       await page.goBack()
       await page.waitForTimeout(400)
     }
-    await settled(page)
   }
   const aligns = async () => {
     await tile(page, '问题反馈')
@@ -228,7 +227,6 @@ test('form labels keep one line, and a staff name keeps its length beside the lo
 
   await page.goto(page.url())
   await home(page).locator('[data-more]').waitFor()
-  await settled(page)
   await tile(page, '员工中心')
   const name = frame(page, 'staff_list_frm').locator('.staff-row__name', { hasText: '欧阳娜娜娜娜娜娜' })
   await name.waitFor()
