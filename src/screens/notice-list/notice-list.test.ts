@@ -166,6 +166,9 @@ describe('message centre', () => {
     const kit = await openList()
     const fresh = kit.heard('freshUnread')
     kit.tp.answers.push(answer)
+    // drawn as what it does: a double tick, no trash can
+    expect(frm(kit).querySelector('.notice-list__unread [aria-label="全部已读"]')!.getAttribute('data-icon')).toBe('read-all')
+    expect(frm(kit).querySelector('.notice-list__unread .van-icon-delete-o, .notice-list__unread .van-icon-delete')).toBeNull()
     await tap(frm(kit).querySelector('.notice-list__unread'))
     expect(kit.tp.dialogLog.map((d) => [d.title, d.msg, d.buttons])).toEqual([['', '是否一键已读所有未读消息？', ['是', '否']]])
     expect(kit.sent(MSG, 'POST').map((r) => r.body)).toEqual(done ? [{}] : [])
