@@ -1,16 +1,19 @@
 import { dateFormat } from '@/core/common'
 import { text } from '@/core/read'
 import type { WaybillItem } from '@/core/types'
-import { codeOf, present, statusLabel, statusTone, type StatusTone } from '@/screens/order-list/card'
+import { codeOf, present, statusLabel, statusTone, type CardAction, type StatusTone } from '@/screens/order-list/card'
 
-// What a card of the keyword results shows. Only "查看详情" and "追踪" act here; the
-// other buttons stand as on the list but carry no action in this screen.
+// What a card of the keyword results shows. "查看详情" and "追踪" are the search's own
+// (the tracking goes into the search history); the other buttons are the waybill list's
+// row actions, run by the same handlers.
 
-export type SearchAction = 'toDetail' | 'toTrace' | null
+export type SearchAction = CardAction
 
 export interface SearchButton {
   text: string
   action: SearchAction
+  /** the cancel form's use, as on the list */
+  arg?: string
 }
 
 export interface SearchCard {
@@ -31,9 +34,9 @@ export function searchCard(item: WaybillItem): SearchCard {
   const raw = Array.isArray(item.goodsNames) ? item.goodsNames : Array.isArray(item.goodsList) ? item.goodsList : []
   const names = (raw as unknown[]).map(text)
   const buttons: SearchButton[] = []
-  if (status === 5) buttons.push({ text: '删除', action: null })
-  if (status === 3) buttons.push({ text: '取消运单', action: null })
-  if (status === 0) buttons.push({ text: '修改', action: null })
+  if (status === 5) buttons.push({ text: '删除', action: 'toDelete' })
+  if (status === 3) buttons.push({ text: '取消运单', action: 'toCancel', arg: 'cancel' })
+  if (status === 0) buttons.push({ text: '修改', action: 'editThis' })
   buttons.push({ text: '查看详情', action: 'toDetail' })
   if (status !== 0) buttons.push({ text: '追踪', action: 'toTrace' })
   return {
@@ -44,6 +47,6 @@ export function searchCard(item: WaybillItem): SearchCard {
     goods: names.map((name, i) => ({ label: names.length > 1 ? `货物名称${i + 1}` : '货物名称', name })),
     time: `${status === 0 ? '预开单时间：' : '下单时间：'}${dateFormat(typeof item.createDate === 'number' ? item.createDate : null)}`,
     buttons,
-    binButtons: status === 6 ? [{ text: '彻底删除', action: null }, { text: '查看详情', action: 'toDetail' }] : [],
+    binButtons: status === 6 ? [{ text: '彻底删除', action: 'toDelete' }, { text: '查看详情', action: 'toDetail' }] : [],
   }
 }

@@ -49,7 +49,9 @@ describe('keyword result cards', () => {
     expect(card.buttons.map((b) => b.text)).toEqual(buttons)
     expect(card.binButtons.map((b) => b.text)).toEqual(bin)
     expect(card.time.startsWith(time)).toBe(true)
-    expect(card.buttons.filter((b) => b.action).map((b) => b.text)).toEqual(buttons.filter((b) => b === '查看详情' || b === '追踪'))
+    // every button acts: the search's own two, the rest as the waybill list's buttons of the same text
+    const actions: Record<string, string> = { 修改: 'editThis', 查看详情: 'toDetail', 追踪: 'toTrace', 取消运单: 'toCancel', 删除: 'toDelete', 彻底删除: 'toDelete' }
+    expect([...card.buttons, ...card.binButtons].map((b) => [b.text, b.action])).toEqual([...buttons, ...bin].map((t) => [t, actions[t]]))
   })
 
   it('numbers the goods only when there are several and shows the consignee only when there is one', () => {
@@ -227,10 +229,27 @@ describe('order search', () => {
     await tap(byText(cards(k)[0], 'button', '查看详情'))
     expect([topWin().name, topWin().pageParam]).toEqual(['order-detail_win', { sn: w.sn }])
     await k.keyback()
-    const before = k.s.requests.length
+    // the other buttons are the waybill list's: "取消运单" opens its cancel form
     await tap(byText(cards(k)[0], 'button', '取消运单'))
-    expect(k.s.requests.length).toBe(before)
-    expect(topWin().name).toBe('order-search')
+    expect([topWin().name, topWin().pageParam]).toEqual(['order-cancel', { id: w.id, type: 'cancel' }])
+  })
+
+  it('"删除" on a card deletes at once as on the list, then the results and the waybill tab reload', async () => {
+    const label = '删除'
+    const k = await orderSearch()
+    const w = waybills(k).find((x) => x.status === 5)!
+    const told = k.heard('refresh_order_list')
+    await typeInto(field(order(k)), w.sn)
+    await tap(byText(order(k), 'button', '搜索'))
+    const lists = k.sent(LIST).length
+    // the stand-in takes an abnormal waybill out only when its flags allow
+    k.s.next(`${interfaces.waybill}/${w.id}`, { code: 20000, msg: '删除成功' })
+    await tap(byText(cards(k)[0], 'button', label))
+    expect(k.tp.dialogLog).toEqual([])
+    expect(k.sent(`${interfaces.waybill}/${w.id}`, 'DELETE')).toHaveLength(1)
+    expect(k.tp.toasts.at(-1)).toEqual({ msg: '删除成功！', duration: 2000, location: 'bottom' })
+    expect(k.sent(LIST)).toHaveLength(lists + 1)
+    expect(told).toHaveLength(1)
   })
 
   it('"搜索" with an empty field searches the newest recent number; the end of the results pages on, then says so', async () => {
