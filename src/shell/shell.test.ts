@@ -234,8 +234,18 @@ describe('frame group', () => {
     const heard: string[] = []
     for (const f of frames) setups.set(f.name, (p) => p.on('footerIndex', (e: any) => heard.push(`${f.name}:${e.index}`)))
     const reports: [number, string][] = []
+    // the browser's idle moments, handed out by the test
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => void idle.push(fn))
+    const idleNow = async () => {
+      idle.splice(0).forEach((fn) => fn())
+      await settle()
+    }
     root().openFrameGroup({ name: 'home-group', frames, index: 0, preload: 2 }, (i: number, name: string) => reports.push([i, name]))
     await settle()
+    // the shown frame first, its neighbours when the browser is idle
+    expect(mounts).toEqual(['root', 't0'])
+    await idleNow()
     expect(mounts).toEqual(['root', 't0', 't1', 't2'])
     const shown = () => frames.filter((f) => sh.frame(f.name) && !sh.frame(f.name)!.classList.contains('shell-group__frame--hidden')).map((f) => f.name)
     expect(shown()).toEqual(['t0'])
@@ -247,6 +257,8 @@ describe('frame group', () => {
     root().setFrameGroupIndex('home-group', 9)
     await settle()
     expect(shown()).toEqual(['t2'])
+    expect(mounts).toEqual(['root', 't0', 't1', 't2'])
+    await idleNow()
     expect(mounts).toEqual(['root', 't0', 't1', 't2', 't3', 't4'])
     expect(reports).toEqual([
       [0, 't0'],
@@ -254,9 +266,10 @@ describe('frame group', () => {
     ])
     // Frames once loaded stay loaded, with their state.
     root().setFrameGroupIndex('home-group', 0)
-    await settle()
+    await idleNow()
     expect(shown()).toEqual(['t0'])
     expect(mounts).toHaveLength(6)
+    vi.unstubAllGlobals()
   })
 })
 

@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
 import { platform } from './platform'
+import { whenIdle } from './idle'
 
 // The window stack. Every window stays mounted while it is open (its state lives on,
 // as on a phone); only the top one is shown. Frames and frame groups live in the
@@ -233,10 +234,17 @@ export function closeFrame(winUid: number, name: string): void {
   if (layers.length !== w.layers.length) w.layers = layers
 }
 
+/**
+ * Loads the shown frame now and its neighbours once the browser is idle, so that their code
+ * and their first requests never hold up the open of the one the user asked for.
+ */
 function markLoaded(g: GroupState): void {
-  for (let i = g.index - g.preload; i <= g.index + g.preload; i++) {
-    if (i >= 0 && i < g.frames.length) g.loaded.add(i)
-  }
+  g.loaded.add(g.index)
+  whenIdle(() => {
+    for (let i = g.index - g.preload; i <= g.index + g.preload; i++) {
+      if (i >= 0 && i < g.frames.length) g.loaded.add(i)
+    }
+  })
 }
 
 export function openFrameGroup(

@@ -40,14 +40,16 @@ beforeEach(async () => {
 })
 
 describe('home window', () => {
-  it('opens on the dashboard with "首页" highlighted and the waybill and finance tabs already loaded', () => {
+  it('opens on the dashboard with "首页" highlighted, and the waybill and finance tabs load once the browser is idle', async () => {
     expect(group().frames.map((f) => f.name)).toEqual(FRAMES)
     expect(group().frames[1].page).toBe('order-list/order-list_win')
     expect(group().index).toBe(0)
     expect(active()).toEqual(['首页'])
     expect(shownFrame()).toBe('home-frame')
+    expect(shell.frame('order-list_win')).toBeNull()
+    await vi.waitFor(() => expect(shell.frame('finance_win')).not.toBeNull(), { timeout: 2000 })
     expect(shell.frame('order-list_win')).not.toBeNull()
-    expect(shell.frame('finance_win')).not.toBeNull()
+    expect(shell.frame('extend_center_frm')).toBeNull()
     expect(LABELS.map((l) => shell.win('home_win')!.textContent!.includes(l))).toEqual([true, true, true, true, true])
   })
 
