@@ -62,6 +62,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
   const loaded = ref(false)
   const failed = ref(false)
   let seq = 0
+  let listedBefore = false
 
   function load(n: number): Promise<void> {
     const mine = ++seq
@@ -80,8 +81,10 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
         const list = data.list
         rows.value = n === 1 ? list : [...rows.value, ...list]
         pages.value = n === 1 ? [list] : [...pages.value, list]
-        // new first-page rows start at the top, not at the old list's scroll offset
-        if (n === 1) page.scrollToTop()
+        // new first-page rows start at the top, not at the old list's scroll offset (before the
+        // first there is none, and reading it would lay the page out before its time)
+        if (n === 1 && listedBefore) page.scrollToTop()
+        listedBefore = true
         lastPage.value = isLastPage(data.lastPage)
         pageNum.value = n + 1
         loaded.value = true
