@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { byText, pickWheels, tap } from '@/shell/testing-dom'
@@ -293,6 +293,17 @@ describe('finance tab', () => {
     await tap(frame(c).querySelector('.bill-bar__filter'))
     const chooser = findWin('finance_host')!.layers.find((l) => l.name === 'filter_dialog_frm')
     expect(chooser).toMatchObject({ page: 'object-chooser/filter_dialog_frm', pageParam: {} })
+  })
+})
+
+describe('finance tab in the home window', () => {
+  it('a tap on "财务" before the tab has loaded opens its frame once the tab mounts', async () => {
+    const c = await setup({ win: { name: 'home_win', page: 'home-group/home-win' } })
+    // the tabs beside the dashboard load only when the browser is idle
+    expect(c.sh.frame('finance_win')).toBeNull()
+    await tap(byText(c.sh.win('home_win'), '.home-footer__tab', '财务'))
+    await vi.waitFor(() => expect(c.sh.frame('finance_frm')?.querySelectorAll('.bill-row').length).toBe(10))
+    expect(queries(c)).toEqual([{ page: '1', size: '10', dateType: '0', statusType: '0' }])
   })
 })
 
