@@ -234,6 +234,20 @@ describe('creating', () => {
     })
   })
 
+  it.each([
+    ['numbers', { id: 77, areaId: 310115 }, { id: 78, areaId: 440106 }],
+    ['texts', { id: 'P77', areaId: '310115' }, { id: 'P78', areaId: 'A440106' }],
+  ] as const)('persons from the address book send their ids as the book gave them (%s)', async (_n, consignee, consignor) => {
+    await openForm()
+    await chooseSource('自建运单')
+    await typeInto(snInput(), '12345')
+    await kit.answer('build-order', 'chooseSman', { chooseType: 'consignee', addressItem: { ...consignee, userName: '陈静', phone: '13612345678', areaName: '上海市浦东新区', address: '张江路1000号' } })
+    await kit.answer('build-order', 'chooseSman', { chooseType: 'consignor', addressItem: { ...consignor, userName: '林伟', phone: '13922334455', areaName: '广州市天河区', address: '体育西路1号' } })
+    await submit()
+    const b = posted()[0].body
+    expect([b.recipientId, b.recipientAreaId, b.senderId, b.senderAreaId]).toEqual([consignee.id, consignee.areaId, consignor.id, consignor.areaId])
+  })
+
   it('a refusal toasts subMsg before msg, keeps the entries with the lines collapsed; a later switch-off sends no time', async () => {
     const used = kit.s.db.waybills[0].sn.slice(0, 10)
     kit.s.db.waybills[0].sn = used

@@ -6,15 +6,16 @@ import { startKit, type Kit } from '../test-kit'
 import type { WaybillRecord } from '../../../standin/data/waybills'
 import { companyByCompanyId } from '../../../standin/routes/companies'
 
-// The ids of the places picked in the object chooser reach the operation bodies as the
-// lists gave them: numbers as numbers, texts as texts.
+// The ids picked in the object chooser (and of the car and staff chosen) reach the
+// operation bodies as the lists gave them: numbers as numbers, texts as texts.
 
 const WAYBILL = interfaces.waybill
 const WIN = 'order-operation'
 
-type Ids = { warehouse: number | string; factory: number | string; third: number | string; ally: number | string; company: number | string }
-const NUMBERS: Ids = { warehouse: 51, factory: 61, third: 81, ally: 71, company: 9001 }
-const TEXTS: Ids = { warehouse: 'W51', factory: 'F61', third: 'T81', ally: 'A71', company: 'C9001' }
+type Id = number | string
+type Ids = { warehouse: Id; factory: Id; third: Id; ally: Id; company: Id; car: Id; staff: Id }
+const NUMBERS: Ids = { warehouse: 51, factory: 61, third: 81, ally: 71, company: 9001, car: 31, staff: 41 }
+const TEXTS: Ids = { warehouse: 'W51', factory: 'F61', third: 'T81', ally: 'A71', company: 'C9001', car: 'K31', staff: 'S41' }
 
 async function openForm(type: '分派' | '转单', ids: Ids) {
   const kit = await startKit()
@@ -30,6 +31,10 @@ async function openForm(type: '分派' | '转单', ids: Ids) {
   ally.companyId = ids.company as never
   company.companyId = ids.company as never
   db.allies = [ally]
+  const car = db.cars.find((c) => c.enabled)!
+  const driver = db.staff.find((s) => s.enabled)!
+  car.id = ids.car as never
+  driver.id = ids.staff as never
   const w = (db.waybills as WaybillRecord[]).find((x) => x.status === 1 && x.abnormal === 0)!
   await kit.open(WIN, 'order-operation/order-operation_win', { type, sn: w.sn })
   return { kit, frm: kit.frame('order-operation_frm'), company }
@@ -52,16 +57,16 @@ const pickOf = (body: unknown, keys: string[]) => Object.fromEntries(keys.map((k
 describe('ids picked in the object chooser reach the bodies as they came', () => {
   it.each([['numbers', NUMBERS], ['texts', TEXTS]] as const)('dispatch to an allied carrier, then to a warehouse (%s)', async (_n, ids) => {
     const { kit, frm, company } = await openForm('分派', ids)
-    const car = kit.s.db.cars.find((c) => c.enabled)!
-    const driver = kit.s.db.staff.find((s) => s.enabled)!
+    const car = kit.s.db.cars.find((c) => c.id === ids.car)!
+    const driver = kit.s.db.staff.find((s) => s.id === ids.staff)!
     await kit.answer(WIN, 'chooseCar', { CarItem: { ...car } })
     await kit.answer(WIN, 'chooseStaff', { StaffItem: { ...driver } })
     await pick(kit, frm, 'departure', '我的仓库')
     await pick(kit, frm, 'destination', '我的承载商')
     await tap(frm.querySelector('.op-submit'))
-    const keys = ['departureAreaId', 'departureType', 'destinationAddress', 'destinationAreaId', 'destinationType', 'companyId']
+    const keys = ['truckId', 'empId', 'departureAreaId', 'departureType', 'destinationAddress', 'destinationAreaId', 'destinationType', 'companyId']
     expect(pickOf(kit.sent(WAYBILL + '/assignment')[0].body, keys)).toEqual({
-      departureAreaId: ids.warehouse, departureType: 2,
+      truckId: ids.car, empId: ids.staff, departureAreaId: ids.warehouse, departureType: 2,
       destinationAddress: company.address, destinationAreaId: ids.ally, destinationType: 2, companyId: ids.company,
     })
   })
