@@ -161,3 +161,30 @@ test('a pre-order is listed under "预开单" with its time', async () => {
   assert.match((await card.textContent()) ?? '', new RegExp(`预开单时间：${time}`))
   await context.close()
 })
+
+test('a waybill number pasted with blanks or dashes keeps all its digits; one digit too many is refused with a toast', async () => {
+  await standin.reset()
+  const { context, page } = await phone()
+  await signIn(page)
+  const form = await openForm(page)
+  const sn = form.locator('[data-field="orderSn"] input')
+  for (const pasted of ['2701 0389 63', '2701-038-963']) {
+    await sn.click()
+    await sn.press('Control+A')
+    await page.keyboard.insertText(pasted)
+    assert.equal(await sn.inputValue(), '2701038963')
+    await page.waitForTimeout(400)
+  }
+  await sn.press('End')
+  await page.keyboard.insertText('4')
+  assert.equal(await sn.inputValue(), '2701038963')
+  await assert.doesNotReject(() => page.getByText('最多输入10位数字').waitFor())
+
+  // the consignor's phone in the same way, at most 17 digits
+  const tel = form.locator('[data-section="send"] [data-field="tel"] input')
+  await tel.click()
+  await tel.press('Control+A')
+  await page.keyboard.insertText('+86 (20) 3866-1234-567')
+  assert.equal(await tel.inputValue(), '862038661234567')
+  await context.close()
+})
