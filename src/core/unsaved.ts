@@ -42,7 +42,7 @@ export function useUnsavedWin(o: UnsavedNames & { msg: string; keyback?: boolean
     }
     if (asking) return
     asking = true
-    const answer = await confirm({ title: '', msg: o.msg, buttons: o.buttons ?? ['保存', '不保存'] }).finally(() => (asking = false))
+    const answer = await confirm({ title: '', msg: o.msg, buttons: o.buttons ?? ['保存', '不保存'], keep: o.saveOn ?? 1 }).finally(() => (asking = false))
     if (answer === (o.saveOn ?? 1)) page.sendWinEvent(save, {})
     // 0: the question was dismissed with the back key; the form stays as it is
     else if (answer !== 0) page.closeWin()
@@ -79,7 +79,8 @@ export function useGiveUpWin(o: { msg: string; change?: EventName; keyback?: boo
     }
     if (asking) return
     asking = true
-    const answer = await confirm({ title: '', msg: o.msg, buttons: ['是', '否'] }).finally(() => (asking = false))
+    // "否" keeps the work
+    const answer = await confirm({ title: '', msg: o.msg, buttons: ['是', '否'], keep: 2 }).finally(() => (asking = false))
     if (answer === 1) page.closeWin()
   }
   if (o.keyback !== false) page.onKeyback(() => void back())

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { actionSheet, getPicture, toast } from '@/shell'
 import { interfaces, isOk, request, toastRefusal } from './restful'
 import { loadableImage } from './urls'
+import { useInFlight } from './in-flight'
 
 // The picture upload of the forms: the action sheet "上传图片", a picture from the album
 // or the camera, its Base64 text posted as the form field `base` to `upload_img`, and the
@@ -19,7 +20,7 @@ export function base64Of(dataUrl: string): string {
 }
 
 // One upload at a time in the whole app, as there is one progress indicator.
-let busy = false
+const inFlight = useInFlight()
 
 export interface PictureUpload {
   /** true from the action sheet until the reply */
@@ -33,32 +34,32 @@ export function usePictureUpload(): PictureUpload {
   const uploading = ref(false)
 
   async function upload(): Promise<string | null> {
-    if (busy) return null
-    busy = true
+    if (inFlight.busy.value) return null
+    let url: string | null = null
     uploading.value = true
-    try {
-      const choice = await actionSheet(UPLOAD_SHEET)
-      const source = choice === 1 ? 'album' : choice === 2 ? 'camera' : null
-      if (!source) return null
-      const picture = await getPicture({ source })
-      const base = picture ? base64Of(picture) : ''
-      if (!base) return null
-      const reply = await request('POST', interfaces.upload_img, { base }, { form: true })
-      if (!isOk(reply)) {
-        toastRefusal(reply, 'middle')
-        return null
-      }
-      const url = loadableImage(reply.data)
-      if (!url) {
-        toast({ msg: NO_URL_MSG, duration: 2000, location: 'middle' })
-        return null
-      }
-      toast({ msg: UPLOADED_MSG })
-      return url
-    } finally {
-      busy = false
-      uploading.value = false
+    await inFlight.run(async () => (url = await pick())).finally(() => (uploading.value = false))
+    return url
+  }
+
+  async function pick(): Promise<string | null> {
+    const choice = await actionSheet(UPLOAD_SHEET)
+    const source = choice === 1 ? 'album' : choice === 2 ? 'camera' : null
+    if (!source) return null
+    const picture = await getPicture({ source })
+    const base = picture ? base64Of(picture) : ''
+    if (!base) return null
+    const reply = await request('POST', interfaces.upload_img, { base }, { form: true })
+    if (!isOk(reply)) {
+      toastRefusal(reply, 'middle')
+      return null
     }
+    const url = loadableImage(reply.data)
+    if (!url) {
+      toast({ msg: NO_URL_MSG, duration: 2000, location: 'middle' })
+      return null
+    }
+    toast({ msg: UPLOADED_MSG })
+    return url
   }
 
   return { uploading, upload }

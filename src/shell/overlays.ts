@@ -9,6 +9,8 @@ export interface DialogRequest {
   title?: string
   msg?: string
   buttons: string[]
+  /** 1-based index of the button drawn as the default (the one that keeps the user's work) */
+  keep?: number
   answer: (index: number) => void
 }
 export interface SheetRequest {

@@ -10,6 +10,8 @@ export interface ConfirmOptions {
   title?: string
   msg?: string
   buttons?: string[]
+  /** 1-based index of the button that keeps the user's work, the only one drawn as the default; none when not given */
+  keep?: number
 }
 export interface ActionSheetOptions {
   title?: string

@@ -29,6 +29,8 @@ export interface DialogRecord {
   title?: string
   msg?: string
   buttons: string[]
+  /** the button drawn as the default (a confirm's `keep`) */
+  keep?: number
   answer: (index: number) => void
 }
 
@@ -95,7 +97,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     lastToast: () => tp.toasts[tp.toasts.length - 1]?.msg,
     dialogs: {
       toast: (t) => void tp.toasts.push(t),
-      confirm: (c: ConfirmOptions) => ask('confirm', c.title, c.msg, c.buttons ?? ['确定', '取消']),
+      confirm: (c: ConfirmOptions) => ask('confirm', c.title, c.msg, c.buttons ?? ['确定', '取消'], c.keep),
       alert: (a) => ask('alert', a.title, a.msg, a.buttons ?? ['确定']).then(() => undefined),
       actionSheet: (s: ActionSheetOptions) => ask('actionSheet', s.title, undefined, s.buttons),
       showProgress: () => {
@@ -147,9 +149,9 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     },
     app: { closeApp: () => void (tp.closed = true) },
   }
-  function ask(kind: DialogRecord['kind'], title: string | undefined, msg: string | undefined, buttons: string[]): Promise<number> {
+  function ask(kind: DialogRecord['kind'], title: string | undefined, msg: string | undefined, buttons: string[], keep?: number): Promise<number> {
     return new Promise((resolve) => {
-      const rec: DialogRecord = { kind, title, msg, buttons, answer: resolve }
+      const rec: DialogRecord = { kind, title, msg, buttons, ...(keep !== undefined && { keep }), answer: resolve }
       tp.dialogLog.push(rec)
       const scripted = tp.answers.shift()
       if (scripted !== undefined) resolve(scripted)

@@ -93,20 +93,23 @@ describe('operation form', () => {
   describe('change marks and back', () => {
     type Step = (frm: HTMLElement, kit: Kit) => Promise<unknown>
     const goods = (frm: HTMLElement) => frm.querySelector<HTMLInputElement>('.goods-line [data-field="name"] .form-row__input')!
-    it.each<[string, boolean, Step]>([
+    it.each<[string, boolean, Step, ('分派' | '转单')?]>([
       ['typing a fee', true, async (f) => (await unfold(f, 'cost'), typeInto(input(f, 'rebate'), '5'))],
       ['typing the consignor', true, async (f) => (await unfold(f, 'send'), typeInto(input(f, 'sender'), '东莞鸿达'))],
       ['typing a goods name', true, async (f) => typeInto(goods(f), '餐椅')],
       ['adding a goods line', true, async (f) => tap(f.querySelector('.goods-block__add'))],
       ['"生成新运单号"', true, async (f) => tap(byText(f, '.op-gen', '生成新运单号'))],
       ['a chooser answer', true, async (_, kit) => kit.answer(WIN, 'chooseCar', { CarItem: CAR })],
-      ['typing the number', false, async (f) => typeInto(input(f, 'sn'), '1234567')],
+      // whatever the user types or switches would be lost without the question
+      ['typing the number', true, async (f) => typeInto(input(f, 'sn'), '1234567')],
+      ['the remark', true, async (f) => typeInto(input(f, 'memo'), '轻放')],
+      ['the direct switch', true, async (f) => tap(f.querySelector('.van-switch'))],
+      ['the other transfer mode', true, async (f) => tap(byText(f, '.op-radio', '下家取货')), '转单'],
+      ['the transfer mode already chosen', false, async (f) => tap(byText(f, '.op-radio', '我司送货')), '转单'],
       ['clearing the number', false, async (f) => tap(clearOf(f, 'sn'))],
-      ['the remark', false, async (f) => typeInto(input(f, 'memo'), '轻放')],
-      ['the direct switch', false, async (f) => tap(f.querySelector('.van-switch'))],
       ['removing a goods line', false, async (f, kit) => (kit.tp.answers.push(1), tap(byText(f, '.goods-line__delete', '删除该货物')))],
-    ])('%s marks the form changed: %s', async (_, marks, step) => {
-      const { kit, frm, needSave } = await openForm('分派')
+    ])('%s marks the form changed: %s', async (_, marks, step, type = '分派') => {
+      const { kit, frm, needSave } = await openForm(type)
       await step(frm, kit)
       expect(needSave.length > 0).toBe(marks)
       const asked = kit.tp.dialogLog.length
@@ -116,12 +119,12 @@ describe('operation form', () => {
         expect(kit.tp.dialogLog).toHaveLength(asked)
         return
       }
-      expect(kit.tp.dialogLog.at(-1)).toMatchObject({ title: '', msg: '是否放弃分派？', buttons: ['是', '否'] })
+      expect(kit.tp.dialogLog.at(-1)).toMatchObject({ title: '', msg: `是否放弃${type}？`, buttons: ['是', '否'] })
       kit.tp.answer(2)
       await settle()
       expect(kit.winNames()).toContain(WIN)
       await kit.keyback()
-      expect(kit.tp.dialogLog.at(-1)!.msg).toBe('是否放弃分派？')
+      expect(kit.tp.dialogLog.at(-1)!.msg).toBe(`是否放弃${type}？`)
       kit.tp.answer(1)
       await settle()
       expect(kit.winNames()).not.toContain(WIN)

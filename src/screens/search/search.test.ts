@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle } from '@/shell/testing'
 import { byText, tap, typeInto } from '@/shell/testing-dom'
 import { stack } from '@/shell/windows'
@@ -313,5 +313,23 @@ describe('recent numbers that did not load', () => {
       expect(k.sent(NOS)).toHaveLength(2)
       expect(root.querySelectorAll('.search-recent').length).toBeGreaterThan(0)
     }
+  })
+})
+
+describe('one press, one request', () => {
+  it.each([
+    ['the home search\'s "追踪"', homeSearch, home, '[aria-label="追踪"]', (sn: string) => interfaces.waybill + '/' + sn + '/progress'],
+    ['the order search\'s "搜索"', orderSearch, order, '.search-head__action', () => LIST],
+  ] as const)('%s: three clicks in one task send one request', async (_, open, root, button, path) => {
+    const k = await open()
+    const sn = newestSn(k)
+    await typeInto(field(root(k)), sn)
+    const before = k.sent(path(sn)).length
+    // a slow reply: the clicks all come while the first request is out
+    k.s.next(path(sn), { delay: 300 })
+    const el = root(k).querySelector<HTMLElement>(button)!
+    for (let i = 0; i < 3; i++) el.click()
+    await vi.waitFor(() => expect(k.sent(path(sn)).length).toBeGreaterThan(before))
+    expect(k.sent(path(sn))).toHaveLength(before + 1)
   })
 })

@@ -5,7 +5,7 @@ import { holdBack } from '../back-layers'
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 /** A question in the dialog stack: the index of the button pressed, 0 when the back key dismissed it. */
-function ask(o: { title?: string; msg?: string }, buttons: string[]): Promise<number> {
+function ask(o: { title?: string; msg?: string; keep?: number }, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
     const id = overlayId()
     const release = holdBack(() => answer(0))
@@ -14,7 +14,7 @@ function ask(o: { title?: string; msg?: string }, buttons: string[]): Promise<nu
       overlays.dialogs = overlays.dialogs.filter((d) => d.id !== id)
       resolve(i)
     }
-    overlays.dialogs.push({ id, title: o.title, msg: o.msg, buttons, answer })
+    overlays.dialogs.push({ id, title: o.title, msg: o.msg, buttons, keep: o.keep, answer })
   })
 }
 
