@@ -9,6 +9,7 @@ import { listenInWin, sendToWin } from '@/shell/page'
 import { findWin } from '@/shell/windows'
 import { standinHttp, testStandin } from '../../standin/inprocess'
 import type { LoggedRequest, Standin } from '../../standin/core'
+import type { HttpAnswer, HttpRequest } from '@/shell/platform'
 import { appPages } from '@/screens/test-pages'
 
 /** The smallest JPEG start the picture checks take, as the camera hands it. */
@@ -34,13 +35,39 @@ export interface Kit {
   pull(frame: string): Promise<void>
   /** requests the stand-in received to a path (without query), optionally of one method */
   sent(path: string, method?: string): LoggedRequest[]
+  /** waits until every request under way (a slowed one too) is answered and the screens have taken the answers */
+  replied(): Promise<void>
 }
 
 let listenerUid = 800000
 
+/**
+ * An HTTP client that keeps count of its requests under way, and `replied`, which waits
+ * until all are answered and the screens have taken the answers (a slowed reply too).
+ */
+export function trackAnswers(answer: (r: HttpRequest) => Promise<HttpAnswer>): { http: typeof answer; replied: () => Promise<void> } {
+  const underWay = new Set<Promise<HttpAnswer>>()
+  return {
+    http(r) {
+      const p = answer(r)
+      underWay.add(p)
+      void p.finally(() => underWay.delete(p))
+      return p
+    },
+    async replied() {
+      // an answer can lead to the next request (a reload after a save): wait for those too
+      do {
+        await Promise.allSettled([...underWay])
+        await settle()
+      } while (underWay.size)
+    },
+  }
+}
+
 export async function startKit(o: { files?: Record<string, string> } = {}): Promise<Kit> {
   const s = testStandin()
-  const tp = createTestPlatform({ http: standinHttp(s) })
+  const { http, replied } = trackAnswers(standinHttp(s))
+  const tp = createTestPlatform({ http })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
   for (const [k, v] of Object.entries(o.files ?? {})) tp.fileMap.set(k, v)
   const shell = await mountShell(tp, appPages, { name: 'index', page: 'test/blank' })
@@ -79,5 +106,6 @@ export async function startKit(o: { files?: Record<string, string> } = {}): Prom
       await settle()
     },
     sent: (path, method) => s.requests.filter((r) => r.path === path && (!method || r.method === method)),
+    replied,
   }
 }

@@ -175,7 +175,7 @@ describe('car form', () => {
     await back()
     // a second tap while the post is under way sends nothing
     await tap(byText(form(), 'button', '确定'))
-    await new Promise((r) => setTimeout(r, 60))
+    await kit.replied()
     await settle()
     expect(kit.sent(PATH, 'POST')).toHaveLength(1)
     expect(kit.winNames()).toEqual(['index', 'car-list_win'])

@@ -106,7 +106,7 @@ describe('change car', () => {
     kit.s.next(`${WAYBILL}/change_truck`, { delay: 30, code: 40000, msg: '请选择员工' })
     confirmBtn()!.click()
     confirmBtn()!.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await kit.replied()
     expect(kit.sent(`${WAYBILL}/change_truck`)).toHaveLength(1)
   })
 })

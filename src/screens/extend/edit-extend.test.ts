@@ -171,7 +171,7 @@ describe('company form', () => {
     const button = frm(kit).querySelector('.extend-form__save') as HTMLElement
     button.click()
     button.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await kit.replied()
     await settle()
     expect(saves(kit, EDIT)).toHaveLength(1)
   })

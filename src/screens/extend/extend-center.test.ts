@@ -89,7 +89,7 @@ describe('promotion centre list', () => {
     await tap(byText(sheet(), '.city-sheet__city', '厦门市'))
     await openSheet(kit)
     await tap(byText(sheet(), '.city-sheet__city', '蚌埠市'))
-    await new Promise((r) => setTimeout(r, 100))
+    await kit.replied()
     await settle()
     expect(names(kit)).toEqual(['淮上物流有限公司'])
   })

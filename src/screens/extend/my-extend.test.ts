@@ -93,7 +93,7 @@ describe('own promotion', () => {
     const button = frm(kit).querySelector('[data-action="toSpread"]') as HTMLElement
     button.click()
     button.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await kit.replied()
     await settle()
     expect(puts(kit)).toHaveLength(1)
   })
@@ -123,7 +123,7 @@ describe('own promotion', () => {
     slow.s.next(DETAIL, { delay: 40 })
     await slow.open('my_extend_win', 'extend/my_extend_win')
     expect(slow.frame('my_extend_frm').textContent).not.toContain('亲，您暂时还没有上传推广哦')
-    await new Promise((r) => setTimeout(r, 60))
+    await slow.replied()
     await settle()
     expect(slow.frame('my_extend_frm').querySelector('.my-extend__tag')).not.toBeNull()
   })

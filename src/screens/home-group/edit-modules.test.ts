@@ -122,7 +122,7 @@ describe('module editor', () => {
     kit.s.next(interfaces.operateModule + '/101', { delay: 20 })
     button(kit, '运单管理').click()
     button(kit, '运单管理').click()
-    await new Promise((r) => setTimeout(r, 40))
+    await kit.replied()
     await settle()
     expect(kit.sent(interfaces.operateModule + '/101', 'DELETE')).toHaveLength(1)
     expect(others(kit).filter((n) => n === '运单管理')).toHaveLength(1)

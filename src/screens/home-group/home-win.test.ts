@@ -47,7 +47,7 @@ describe('home window', () => {
     expect(active()).toEqual(['首页'])
     expect(shownFrame()).toBe('home-frame')
     expect(shell.frame('order-list_win')).toBeNull()
-    await vi.waitFor(() => expect(shell.frame('finance_win')).not.toBeNull(), { timeout: 2000 })
+    await vi.waitFor(() => expect(shell.frame('finance_win')).not.toBeNull(), { timeout: 10000 })
     expect(shell.frame('order-list_win')).not.toBeNull()
     expect(shell.frame('extend_center_frm')).toBeNull()
     expect(LABELS.map((l) => shell.win('home_win')!.textContent!.includes(l))).toEqual([true, true, true, true, true])

@@ -112,7 +112,7 @@ describe('mine page', () => {
     const logout = mine(kit).querySelector<HTMLElement>('.mine__logout')!
     logout.click()
     logout.click()
-    await new Promise((r) => setTimeout(r, 20))
+    await kit.replied()
     await settle()
     expect(kit.sent(interfaces.logout, 'POST')).toHaveLength(1)
     expect(kit.sent(interfaces.logout, 'POST')[0].headers['content-type']).toMatch(/x-www-form-urlencoded/)

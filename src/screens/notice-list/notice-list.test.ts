@@ -97,7 +97,7 @@ describe('message centre', () => {
     const leaving = tab(kit, 1)
     await tab(kit, 3)
     await leaving
-    await new Promise((r) => setTimeout(r, 40))
+    await kit.replied()
     await settle()
     expect(rows(kit).length).toBeGreaterThan(0)
     expect(rows(kit).every((r) => r.querySelector('.notice-row__title')!.textContent === '系统消息')).toBe(true)

@@ -10,6 +10,7 @@ import { standinHttp, testStandin } from '../../../standin/inprocess'
 import type { Standin } from '../../../standin/core'
 import type { WaybillRecord } from '../../../standin/data/waybills'
 import { appPages } from '@/screens/test-pages'
+import { trackAnswers } from '@/screens/test-kit'
 
 const LIST = '/api/waybill/logistics_company/waybill/list'
 const WAYBILL = '/api/waybill/logistics_company/waybill'
@@ -18,22 +19,22 @@ interface Ctx {
   s: Standin
   tp: TestPlatform
   sh: MountedShell
+  replied(): Promise<void>
 }
 
 async function setup(o: { edit?: (r: HttpRequest, a: HttpAnswer) => void; seed?: (s: Standin) => void } = {}): Promise<Ctx> {
   const s = testStandin()
   o.seed?.(s)
   const base = standinHttp(s)
-  const tp = createTestPlatform({
-    http: async (r) => {
-      const a = await base(r)
-      o.edit?.(r, a)
-      return a
-    },
+  const { http, replied } = trackAnswers(async (r) => {
+    const a = await base(r)
+    o.edit?.(r, a)
+    return a
   })
+  const tp = createTestPlatform({ http })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
   const sh = await mountShell(tp, appPages, { name: 'order-list_win', page: 'order-list/order-list_win' })
-  return { s, tp, sh }
+  return { s, tp, sh, replied }
 }
 
 async function showList(c: Ctx) {
@@ -181,7 +182,7 @@ describe('waybill list paging', () => {
     c.s.next(LIST, { delay: 40 })
     sendEvent(SCROLL_BOTTOM)
     sendEvent(SCROLL_BOTTOM)
-    await new Promise((r) => setTimeout(r, 60))
+    await c.replied()
     await settle()
     expect(listQueries(c.s).map((q) => q.page)).toEqual(['1', '2'])
     expect(cards(c)).toHaveLength(20)
@@ -193,7 +194,7 @@ describe('waybill list paging', () => {
     c.s.next(LIST, { delay: 40 })
     sendEvent(SCROLL_BOTTOM) // page 2 of "全部", slow
     await tapTab(c, '已完成')
-    await new Promise((r) => setTimeout(r, 60))
+    await c.replied()
     await settle()
     expect(new Set(statusTexts(c))).toEqual(new Set(['已完成']))
     expect(cards(c)).toHaveLength(waybills(c.s).filter((w) => w.status === 4).length)
@@ -205,7 +206,7 @@ describe('waybill list paging', () => {
     c.s.next(LIST, { delay: 40 })
     sendEvent(SCROLL_BOTTOM) // page 2, slow
     shellOps.sendEvent('refresh_order_list')
-    await new Promise((r) => setTimeout(r, 60))
+    await c.replied()
     await settle()
     expect(cards(c)).toHaveLength(10)
     await scrollEnd()

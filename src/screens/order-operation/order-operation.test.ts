@@ -251,7 +251,7 @@ describe('operation form', () => {
       kit.s.next(WAYBILL + '/assignment', { delay: 30 })
       ;(frm.querySelector('.op-submit') as HTMLElement).click()
       ;(frm.querySelector('.op-submit') as HTMLElement).click()
-      await new Promise((r) => setTimeout(r, 60))
+      await kit.replied()
       await settle()
       const sent = kit.sent(WAYBILL + '/assignment')
       expect(sent).toHaveLength(2)

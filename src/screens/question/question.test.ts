@@ -183,7 +183,7 @@ describe('new question', () => {
     await typeInto(detailInput(kit), '问题的内容')
     submit(kit).click()
     submit(kit).click()
-    await new Promise((r) => setTimeout(r, 30))
+    await kit.replied()
     await settle()
     expect(kit.sent(FB, 'POST')).toHaveLength(1)
     expect(refresh).toHaveLength(1)
