@@ -5,7 +5,8 @@ import type { ChooserParams } from './object-chooser/chooser'
 import type { OperationParams } from './order-operation/operation'
 
 // Every window and frame name the app opens, the page it shows and the type of its page
-// parameters. The shell looks the page up by name, so a mistyped name or a wrong
+// parameters. A window's own frame takes what the window was given, as it was given, so
+// its parameters may be missing where the window's are optional. The shell looks the page up by name, so a mistyped name or a wrong
 // parameter is a type error. Where one page opens under two names, both stand here.
 
 interface Route<P, A extends string = never> {
@@ -55,9 +56,9 @@ export const routes = {
   login_win: route<{ loginout?: boolean }>('login/login_win'),
   login_frm: route('login/login_frm'),
   forget_pwd_win: route<{ verWay: 0 | 1 }>('login/forget_pwd_win'),
-  forget_pwd_frm: route<{ verWay: 0 | 1 }>('login/forget_pwd_frm'),
+  forget_pwd_frm: route<{ verWay?: 0 | 1 }>('login/forget_pwd_frm'),
   reset_pwd_win: route<{ phone: string }>('login/reset_pwd_win'),
-  reset_pwd_frm: route<{ phone: string }>('login/reset_pwd_frm'),
+  reset_pwd_frm: route<{ phone?: string }>('login/reset_pwd_frm'),
 
   // home window, its tabs, the module editor, messages, feedback
   home_win: route('home-group/home-win'),
@@ -87,12 +88,12 @@ export const routes = {
   'edit-pre-order_frm': route<{ sn?: string }>('edit-pre-order/edit-pre-order_frm'),
   'address-list-win': route<{ addressType: AddressType }>('address/address-list-win'),
   address: route<{ addressType: AddressType; canSelectAddress: true } & AnswerTo>('address/address-list-win'),
-  'address-list-frm': route<{ addressType: AddressType; canSelectAddress: boolean } & AnswerTo>('address/address-list-frm'),
-  'add-address-win': route<{ addressEditType: 'add' | 'edit'; addressType: AddressType; addressDetail?: AddressItem }>('address/add-address-win'),
-  'add-address-frm': route<{ addressEditType: 'add' | 'edit'; addressType: AddressType; addressDetail?: AddressItem }>('address/add-address-frm'),
+  'address-list-frm': route<{ addressType?: AddressType; canSelectAddress?: boolean } & AnswerTo>('address/address-list-frm'),
+  'add-address-win': route<{ addressEditType: 'add' | 'edit'; addressType?: AddressType; addressDetail?: AddressItem }>('address/add-address-win'),
+  'add-address-frm': route<{ addressEditType?: 'add' | 'edit'; addressType?: AddressType; addressDetail?: AddressItem }>('address/add-address-frm'),
   'goods-list_win': route<{ selectType: 'normal' }>('goods-list/goods-list_win'),
   'goods-list': route<{ selectType: 'order'; currentGoodsIdx: number } & AnswerTo>('goods-list/goods-list_win'),
-  'goods-list_frm': route<{ selectType: 'normal' | 'order'; currentGoodsIdx?: number } & AnswerTo>('goods-list/goods-list_frm'),
+  'goods-list_frm': route<{ selectType?: 'normal' | 'order'; currentGoodsIdx?: number } & AnswerTo>('goods-list/goods-list_frm'),
   'update-goods': route<{ id?: GoodsItem['id'] }, 'edit'>('update-goods/add-goods_win', { edit: 'update-goods/edit-goods_win' }),
   'update-goods_frm': route<{ isFrom: 'add' | 'edit'; id?: GoodsItem['id'] }>('update-goods/update-goods_frm'),
 
@@ -140,7 +141,7 @@ export const routes = {
   'order-list_frm': route<{ currentTab?: number }>('order-list/order-list_frm'),
   'order-detail_win': route<{ sn?: string; status?: unknown }>('order-detail/order-detail_win'),
   'order-detail': route<{ sn?: string; status?: unknown }>('order-detail/order-detail_win'),
-  'order-detail_frm': route<{ sn: string }>('order-detail/order-detail_frm'),
+  'order-detail_frm': route<{ sn?: string }>('order-detail/order-detail_frm'),
   'order-modifi': route<ModifiParams>('order-modifi/order-modifi_win'),
   'order-modifi_frm': route<ModifiParams>('order-modifi/order-modifi_frm'),
   'order-operation': route<OperationParams>('order-operation/order-operation_win'),

@@ -6,7 +6,7 @@ import { whenIdle } from './idle'
 // as on a phone); only the top one is shown. Frames and frame groups live in the
 // window that opened them, in the order they were opened (a later one lies on top).
 
-export type PageParam = Record<string, any>
+export type PageParam = Record<string, unknown>
 
 export interface Rect {
   x?: number
