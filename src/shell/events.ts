@@ -1,7 +1,8 @@
 // App-wide events: a name with a payload, delivered to every open page that listens.
 // Listeners belong to a page and go when the page closes.
 
-export type Listener = (extra: any) => void
+/** a listener of any one event's payload: the event map types it where it is registered */
+export type Listener = (extra: never) => void
 
 interface Entry {
   pageUid: number
@@ -28,7 +29,8 @@ export function removePageListeners(pageUid: number): void {
 function deliver(entries: Entry[], extra: unknown): void {
   for (const e of entries) {
     try {
-      e.fn(extra ?? {})
+      const fn = e.fn as (extra: unknown) => void
+      fn(extra ?? {})
     } catch (err) {
       // One page's fault must not keep the event from the others.
       console.error(err)

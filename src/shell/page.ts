@@ -72,7 +72,7 @@ export interface PageContext<P = W.PageParam> {
   /** the end of scrolling of this page */
   onScrollBottom(fn: () => void): () => void
   /** a function that other windows may call by name (callInWin) */
-  expose(fnName: string, fn: (...args: any[]) => unknown): void
+  expose(fnName: string, fn: (...args: unknown[]) => unknown): void
   callInWin(winName: string, fnName: string, ...args: unknown[]): unknown
   setRefreshHeader(o: RefreshHeaderOptions, cb: () => void): void
   refreshHeaderLoadDone(): void
@@ -97,7 +97,7 @@ export interface RefreshState {
 export const scrollers = new Map<number, HTMLElement>()
 /** scrollers the page itself has just moved: their next scroll event is none of the user's */
 export const selfScrolled = new WeakSet<HTMLElement>()
-const exposed = new Map<string, Map<string, { pageUid: number; fn: (...args: any[]) => unknown }>>()
+const exposed = new Map<string, Map<string, { pageUid: number; fn: (...args: unknown[]) => unknown }>>()
 const refreshStates = new Map<number, RefreshState>()
 
 export function callInWin(winName: string, fnName: string, ...args: unknown[]): unknown {
@@ -237,5 +237,5 @@ export const IN_GROUP: InjectionKey<boolean> = Symbol('in-group')
 export function usePage<N extends RouteName | never = never>(): PageContext<[N] extends [never] ? W.PageParam : Partial<RouteTable[N]>> {
   const ctx = inject(PAGE_KEY, null)
   if (!ctx) throw new Error('usePage() outside a shell page')
-  return ctx as PageContext<any>
+  return ctx as PageContext<never>
 }

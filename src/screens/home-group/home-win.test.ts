@@ -28,7 +28,7 @@ const tapTab = (label: string) => tap(byText(shell.win('home_win'), '.home-foote
 /** footerIndex payloads, each with the frame group's index at the moment it was sent. */
 function recordFooter() {
   const seen: { index: unknown; groupIndex: number }[] = []
-  addListener('footerIndex', -1, -1, (e) => seen.push({ index: e.index, groupIndex: group().index }))
+  addListener('footerIndex', -1, -1, (e: { index: unknown }) => seen.push({ index: e.index, groupIndex: group().index }))
   return seen
 }
 
