@@ -1,5 +1,5 @@
 import { files } from '@/shell'
-import { interfaces, isOk, toastRefusal, type ReplyEnvelope, type Restful } from '@/core/restful'
+import { interfaces, isOk, request, toastRefusal } from '@/core/restful'
 import { list, record } from '@/core/read'
 import type { CityEntry, CityList } from '@/core/types'
 
@@ -33,10 +33,10 @@ export async function readCityCache(): Promise<CityList | null> {
  * The city list from the cache, else from the server (the whole reply is then written to
  * the cache); null when neither gave one (a refusal's text is toasted at the bottom).
  */
-export async function getCityList(api: Restful): Promise<CityList | null> {
+export async function getCityList(pageUid?: number): Promise<CityList | null> {
   const cached = await readCityCache()
   if (cached) return cached
-  const reply = await new Promise<ReplyEnvelope<unknown>>((resolve) => api.fnGet(interfaces.city_list, {}, true, resolve))
+  const reply = await request('GET', interfaces.city_list, undefined, { progress: true, pageUid })
   if (!isOk(reply)) {
     toastRefusal(reply, 'bottom')
     return null
