@@ -1,5 +1,4 @@
 import { reactive, ref, type Ref } from 'vue'
-import type { ReplyEnvelope } from './restful'
 
 // One press, one request. Every submit, save and delete runs through `once`: a press
 // while its action is under way (its question asked, its request sent, its reply being
@@ -45,22 +44,4 @@ export function oncePer<K>(): { (key: K, action: () => unknown): Promise<void>; 
 export function useInFlight(): { busy: Ref<boolean>; run(action: () => unknown): Promise<void> } {
   const g = once((action: () => unknown) => action())
   return { busy: g.busy, run: g }
-}
-
-/**
- * A request of the callback form as a promise: `send` gets the callback to hand to the
- * request; `handle` runs inside it (so its toasts come before the request layer's own),
- * and the promise settles after it. The reply is an envelope; name the type where it may be
- * missing (`answered<ReplyEnvelope | undefined>` for PUT).
- */
-export function answered<R = ReplyEnvelope<any>>(send: (callback: (reply: NoInfer<R>) => void) => void, handle: (reply: R) => void): Promise<void> {
-  return new Promise((done) => {
-    send((reply) => {
-      try {
-        handle(reply)
-      } finally {
-        done()
-      }
-    })
-  })
 }

@@ -16,11 +16,10 @@ import {
   qs,
   replyMsg,
   request,
-  restful,
   seg,
   toastRefusal,
   toLogin,
-  type Restful,
+  type RequestOptions,
 } from './restful'
 
 const PATH = '/api/probe'
@@ -59,89 +58,60 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-type Op = 'fnGet' | 'fnDelete' | 'fnPut' | 'fnBodyPut' | 'fnPost' | 'fnBodyPost'
-const call: Record<Op, (api: Restful, path: string, cb: (r: any) => void, showLoading?: boolean) => void> = {
-  fnGet: (api, path, cb, show = false) => api.fnGet(path, { page: 2, size: 10 }, show, cb),
-  fnDelete: (api, path, cb, show = false) => api.fnDelete(path, show, cb),
-  fnPut: (api, path, cb) => api.fnPut(path, {}, cb),
-  fnBodyPut: (api, path, cb) => api.fnBodyPut(path, { id: 7, memo: '备注' }, cb),
-  fnPost: (api, path, cb) => api.fnPost(path, { base: 'a+b/c=' }, cb),
-  fnBodyPost: (api, path, cb) => api.fnBodyPost(path, [{ id: 1, orders: 2 }], cb),
-}
+const METHODS = ['GET', 'DELETE', 'PUT', 'POST'] as const
+type Method = (typeof METHODS)[number]
+const send = (method: Method, path = PATH, o: RequestOptions = {}) =>
+  request(method, path, method === 'PUT' || method === 'POST' ? { id: 7 } : undefined, { pageUid: page.uid, ...o })
 
-describe('the six operations against each kind of answer', () => {
-  // What the callback gets: the reply, the substitute {code: -10000}, a call without a
-  // reply, or no call at all.
-  type Got = 'reply' | 'substitute' | 'no reply' | 'no call'
-  const table: [Op, on41005: Got, noAnswer: Got][] = [
-    ['fnGet', 'reply', 'substitute'],
-    ['fnDelete', 'no call', 'substitute'],
-    ['fnPut', 'no call', 'no reply'],
-    ['fnBodyPut', 'no call', 'no reply'],
-    ['fnPost', 'reply', 'substitute'],
-    ['fnBodyPost', 'reply', 'substitute'],
-  ]
+describe('each method against each kind of answer', () => {
   const answers = {
     '20000': () => {},
     '41005': () => s.next(PATH, { code: 41005, msg: '登录已过期' }),
     'no answer': () => s.next(PATH, { noAnswer: true }),
     unparsable: () => s.next(PATH, { garbage: true }),
   }
-  const cases = table.flatMap(([op, on41005, noAnswer]) => [
-    [op, '20000', 'reply'],
-    [op, '41005', on41005],
-    [op, 'no answer', noAnswer],
-    [op, 'unparsable', noAnswer],
-  ]) as [Op, keyof typeof answers, Got][]
+  const cases = METHODS.flatMap((m) => Object.keys(answers).map((a) => [m, a])) as [Method, keyof typeof answers][]
 
-  it.each(cases)('%s, %s: the callback gets %s', async (op, answer, got) => {
+  it.each(cases)('%s, %s', async (method, answer) => {
     answers[answer]()
-    const calls: { reply: any; toastsBefore: number }[] = []
-    call[op](restful(page.uid), PATH, (reply) => calls.push({ reply, toastsBefore: tp.toasts.length }))
+    let toastsBefore = -1
+    const reply = await send(method).then((r) => ((toastsBefore = tp.toasts.length), r))
     await settle()
 
-    if (got === 'no call') expect(calls).toEqual([])
-    else {
-      expect(calls).toHaveLength(1)
-      const { reply } = calls[0]
-      if (got === 'reply') expect(reply).toMatchObject({ code: Number(answer) })
-      if (got === 'substitute') expect(reply).toEqual({ code: -10000 })
-      if (got === 'no reply') expect(reply).toBeUndefined()
-    }
     const failed = answer === 'no answer' || answer === 'unparsable'
-    // The layer's toast comes after the callback, and only when no reply came.
+    if (failed) expect(reply).toEqual({ code: -10000 })
+    else expect(reply).toMatchObject({ code: Number(answer) })
+    // The layer's toast comes after the caller's turn, and only when no reply came.
+    expect(toastsBefore).toBe(0)
     expect(tp.toasts).toEqual(failed ? [{ msg: '服务器连接失败' }] : [])
-    if (failed) expect(calls[0].toastsBefore).toBe(0)
     expect(jumpLogin).toHaveBeenCalledTimes(answer === '41005' ? 1 : 0)
     expect(tp.progress.visible).toBe(false)
     // A failed GET ends the page's pull-to-refresh; nothing else touches it.
-    expect(refreshing()).toBe(!(failed && op === 'fnGet'))
+    expect(refreshing()).toBe(!(failed && method === 'GET'))
   })
 })
 
 describe('progress indicator', () => {
   it.each([
-    ['fnGet', false, 0],
-    ['fnGet', true, 1],
-    ['fnDelete', false, 0],
-    ['fnDelete', true, 1],
-    ['fnPut', undefined, 1],
-    ['fnBodyPut', undefined, 1],
-    ['fnPost', undefined, 1],
-    ['fnBodyPost', undefined, 1],
-  ] as [Op, boolean | undefined, number][])('%s with showLoading %s shows it %i time(s)', async (op, show, shown) => {
-    call[op](restful(page.uid), PATH, () => {}, show)
+    ['GET', undefined, 0],
+    ['GET', true, 1],
+    ['DELETE', undefined, 0],
+    ['DELETE', true, 1],
+    ['PUT', undefined, 1],
+    ['POST', undefined, 1],
+    ['POST', false, 0],
+  ] as [Method, boolean | undefined, number][])('%s with progress %s shows it %i time(s)', async (method, progress, shown) => {
+    const done = send(method, PATH, { progress })
     expect(tp.progress).toEqual({ visible: shown === 1, shown })
-    await settle()
+    await done
     expect(tp.progress.visible).toBe(false)
   })
 
   it('a GET without the indicator hides the one a waiting POST showed', async () => {
     const waiting: ((a: HttpAnswer) => void)[] = []
     setup((r) => new Promise((res) => waiting.push(r.method === 'POST' ? res : () => res({ data: { code: 20000 } }))))
-    const api = restful(page.uid)
-    api.fnPost(PATH, {}, () => {})
-    api.fnGet(PATH, {}, false, () => {})
+    void send('POST')
+    void send('GET')
     expect(tp.progress).toEqual({ visible: true, shown: 1 })
     waiting[1]({})
     await settle()
@@ -154,42 +124,32 @@ describe('progress indicator', () => {
 
 describe('what goes out', () => {
   it.each([
-    ['fnGet', 'GET', undefined, undefined, ''],
-    ['fnDelete', 'DELETE', APPLICATION_JSON_UTF8_FORM, undefined, ''],
-    ['fnPut', 'PUT', APPLICATION_JSON_UTF8_FORM, { form: {} }, ''],
-    ['fnBodyPut', 'PUT', APPLICATION_JSON_UTF8_VALUE, { json: '{"id":7,"memo":"备注"}' }, '{"id":7,"memo":"备注"}'],
-    ['fnPost', 'POST', APPLICATION_JSON_UTF8_FORM, { form: { base: 'a+b/c=' } }, 'base=a%2Bb%2Fc%3D'],
-    ['fnBodyPost', 'POST', APPLICATION_JSON_UTF8_VALUE, { json: '[{"id":1,"orders":2}]' }, '[{"id":1,"orders":2}]'],
-  ] as const)('%s sends %s with Content-Type %s', async (op, method, contentType, body, rawBody) => {
-    call[op](restful(page.uid), PATH, () => {})
-    await settle()
+    ['GET', undefined, {}, undefined, undefined, ''],
+    ['DELETE', undefined, {}, APPLICATION_JSON_UTF8_FORM, undefined, ''],
+    ['PUT', {}, { form: true }, APPLICATION_JSON_UTF8_FORM, { form: {} }, ''],
+    ['PUT', { id: 7, memo: '备注' }, {}, APPLICATION_JSON_UTF8_VALUE, { json: '{"id":7,"memo":"备注"}' }, '{"id":7,"memo":"备注"}'],
+    ['POST', { base: 'a+b/c=' }, { form: true }, APPLICATION_JSON_UTF8_FORM, { form: { base: 'a+b/c=' } }, 'base=a%2Bb%2Fc%3D'],
+    ['POST', [{ id: 1, orders: 2 }], {}, APPLICATION_JSON_UTF8_VALUE, { json: '[{"id":1,"orders":2}]' }, '[{"id":1,"orders":2}]'],
+  ] as const)('%s %j %j sends Content-Type %s', async (method, body, o, contentType, sent, rawBody) => {
+    await request(method, PATH, body, o)
     const [r] = tp.requests
     expect(r).toMatchObject({ url: PATH, method, timeout: 10000, cache: method === 'GET' })
-    expect(r.body).toEqual(body)
+    expect(r.body).toEqual(sent)
     expect(r.headers['Content-Type']).toBe(contentType)
     expect(Object.keys(r.headers).sort()).toEqual(['access_token', 'nonceStr', 'timeStamp', ...(contentType ? ['Content-Type'] : [])].sort())
     expect(s.requests[0]).toMatchObject({ method, path: PATH, query: {}, rawBody })
-  })
-
-  it('fnGet never sends its param', async () => {
-    restful(page.uid).fnGet(PATH + '?page=1&size=10', { page: 5, keyword: 'x' }, true, () => {})
-    await settle()
-    expect(tp.requests[0].url).toBe(PATH + '?page=1&size=10')
-    expect(tp.requests[0].body).toBeUndefined()
-    expect(s.requests[0].query).toEqual({ page: '1', size: '10' })
   })
 
   it('headers: a fresh nonceStr, the time, and the token read at each request', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1717171717171)
     tp.store.delete('accessToken')
-    const api = restful(page.uid)
-    api.fnGet(PATH, {}, false, () => {})
+    const sent = [send('GET')]
     tp.store.set('accessToken', 'tok-1')
-    api.fnPost(PATH, {}, () => {})
+    sent.push(send('POST'))
     tp.store.delete('accessToken')
-    api.fnBodyPost(PATH, {}, () => {})
-    await settle()
+    sent.push(send('PUT'))
+    await Promise.all(sent)
     const h = tp.requests.map((r) => r.headers)
     for (const x of h) expect(x.nonceStr).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)
     expect(new Set(h.map((x) => x.nonceStr)).size).toBe(3)
@@ -217,10 +177,8 @@ describe('what goes out', () => {
   })
 
   it('outside values built with seg and qs arrive as they were', async () => {
-    let got: any
-    restful(page.uid).fnGet(`/api/echo/${seg('A/1 ?')}${qs({ kw: '京 A&b=1', page: 2 })}`, {}, false, (r) => (got = r.data))
-    await settle()
-    expect(got).toEqual({ id: 'A/1 ?', query: { kw: '京 A&b=1', page: '2' } })
+    const reply = await request('GET', `/api/echo/${seg('A/1 ?')}${qs({ kw: '京 A&b=1', page: 2 })}`)
+    expect(reply.data).toEqual({ id: 'A/1 ?', query: { kw: '京 A&b=1', page: '2' } })
   })
 })
 
@@ -238,21 +196,14 @@ describe('codes and replies', () => {
 
   it('a code "41005" sent as text also sends the user to sign-in', async () => {
     setup(async () => ({ data: { code: '41005', msg: '过期' } }))
-    const got: unknown[] = []
-    const api = restful(page.uid)
-    api.fnGet(PATH, {}, false, (r) => got.push(r))
-    api.fnBodyPut(PATH, {}, (r) => got.push(r))
-    await settle()
+    const got = await Promise.all([send('GET'), send('PUT')])
     expect(jumpLogin).toHaveBeenCalledTimes(2)
-    expect(got).toEqual([{ code: '41005', msg: '过期' }])
+    expect(got).toEqual([{ code: '41005', msg: '过期' }, { code: '41005', msg: '过期' }])
   })
 
   it('an HTTP error status with a JSON envelope is a reply; an array is no answer', async () => {
     s.route('GET', '/api/array', () => [1, 2] as never)
-    const got: unknown[] = []
-    const api = restful(page.uid)
-    api.fnGet('/api/nowhere', {}, false, (r) => got.push(r))
-    api.fnGet('/api/array', {}, false, (r) => got.push(r))
+    const got = await Promise.all([request('GET', '/api/nowhere'), request('GET', '/api/array')])
     await settle()
     expect(got).toEqual([{ code: 40400, msg: '接口不存在', data: null }, { code: -10000 }])
     expect(tp.toasts).toEqual([{ msg: '服务器连接失败' }])
@@ -272,33 +223,20 @@ describe('codes and replies', () => {
 describe('the layer finishes its own steps', () => {
   it('when the HTTP client fails outright: as no answer', async () => {
     setup(() => Promise.reject(new Error('offline')))
-    const got: unknown[] = []
-    restful(page.uid).fnPost(PATH, {}, (r) => got.push(r))
+    expect(await send('POST')).toEqual({ code: -10000 })
     await settle()
-    expect(got).toEqual([{ code: -10000 }])
     expect(tp.toasts).toEqual([{ msg: '服务器连接失败' }])
     expect(tp.progress.visible).toBe(false)
   })
 
-  it("when the page's callback throws: the toast and the end of pull-to-refresh still come, and the fault is raised", async () => {
-    const raised: unknown[] = []
-    vi.stubGlobal('queueMicrotask', (f: () => void) => {
-      try {
-        f()
-      } catch (e) {
-        raised.push(e)
-      }
-    })
-    s.next(PATH, { noAnswer: true, times: 2 })
-    const api = restful(page.uid)
-    // A caller that reads the reply of a PUT without testing for it first.
-    api.fnBodyPut(PATH, {}, (r: any) => r.code)
-    api.fnGet(PATH, {}, false, () => {
+  it("when the caller's handling throws: the toast and the end of pull-to-refresh still come", async () => {
+    s.next(PATH, { noAnswer: true })
+    const fault = send('GET').then(() => {
       throw new Error('page fault')
     })
+    await expect(fault).rejects.toThrow('page fault')
     await settle()
-    expect(raised).toHaveLength(2)
-    expect(tp.toasts).toEqual([{ msg: '服务器连接失败' }, { msg: '服务器连接失败' }])
+    expect(tp.toasts).toEqual([{ msg: '服务器连接失败' }])
     expect(refreshing()).toBe(false)
   })
 })
@@ -323,7 +261,7 @@ describe('request ids and sign-in', () => {
   })
 })
 
-describe('request: the promise form of the same road', () => {
+describe('request: its defaults, no answer and 41005', () => {
   it.each([
     // method, body, options, content type, sent body, indicator shown
     ['GET', undefined, {}, undefined, undefined, 0],

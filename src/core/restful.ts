@@ -4,8 +4,8 @@ import { callInWin, endRefresh, usePage } from '@/shell/page'
 import { toast } from '@/shell'
 import { noteRequest } from '@/shell/taps'
 
-// The only road to the backend: six request operations, the endpoint table and the
-// reply codes. Callers build paths from `interfaces` plus a tail and a query string;
+// The only road to the backend: `request` (a promise of the reply), the endpoint table and
+// the reply codes. Callers build paths from `interfaces` plus a tail and a query string;
 // `qs` and `seg` encode what goes into them.
 
 export const host = appConfig.host
@@ -101,39 +101,18 @@ export function toLogin(): void {
   callInWin('index', 'jumpLogin')
 }
 
-export type Callback = (reply: ReplyEnvelope<any>, err?: unknown) => void
-export type PutCallback = (reply: ReplyEnvelope<any> | undefined, err?: unknown) => void
-
 interface Call {
   method: HttpMethod
   apiurl: string
   body?: HttpRequest['body']
   contentType?: string
   progress: boolean
-  /** the callback still runs on 41005 */
-  callbackOn41005: boolean
-  /** what the callback gets when no usable answer came */
-  substitute: boolean
   pageUid?: number
 }
 
 /** The answer's JSON object, when the client handed one over. */
 function replyOf(data: unknown): ReplyEnvelope | undefined {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as ReplyEnvelope) : undefined
-}
-
-/**
- * A page's fault in its callback must not keep the layer from finishing its own steps
- * (toast, pull-to-refresh); the fault is raised again afterwards, so it is still seen.
- */
-function safeCall(callback: (reply: any, err?: unknown) => void, reply: unknown, err: unknown): void {
-  try {
-    callback(reply, err)
-  } catch (e) {
-    queueMicrotask(() => {
-      throw e
-    })
-  }
 }
 
 interface Received {
@@ -177,17 +156,6 @@ function noAnswer(c: Call): void {
   if (c.method === 'GET') endRefresh(c.pageUid)
 }
 
-function send(c: Call, callback: (reply: any, err?: unknown) => void): void {
-  void transmit(c).then(({ reply, error }) => {
-    if (reply) {
-      if (!isCode(reply, TOKEN_BEOVERDUE) || c.callbackOn41005) safeCall(callback, reply, error)
-      return
-    }
-    safeCall(callback, c.substitute ? { code: NO_ANSWER } : undefined, error)
-    noAnswer(c)
-  })
-}
-
 export interface RequestOptions {
   /** the modal progress indicator; by default on for POST and PUT, off for GET and DELETE */
   progress?: boolean
@@ -198,7 +166,7 @@ export interface RequestOptions {
 }
 
 /**
- * The promise form of the same road: resolves to the reply envelope, or to {code: -10000}
+ * One request: resolves to the reply envelope, or to {code: -10000}
  * when no usable answer came (the layer then toasts "服务器连接失败" right after the caller's
  * turn). A 41005 sends the user to sign-in and still resolves, so the caller's guard ends.
  */
@@ -211,8 +179,6 @@ export function request<T = unknown>(method: HttpMethod, path: string, body?: un
     body: withBody ? (form ? { form: (body ?? {}) as Record<string, unknown> } : { json: JSON.stringify(body ?? {}) }) : undefined,
     contentType: withBody || method === 'DELETE' ? (form ? APPLICATION_JSON_UTF8_FORM : APPLICATION_JSON_UTF8_VALUE) : undefined,
     progress: o.progress ?? withBody,
-    callbackOn41005: true,
-    substitute: true,
     pageUid: o.pageUid,
   }
   return transmit(c).then(({ reply }) => {
@@ -223,50 +189,8 @@ export function request<T = unknown>(method: HttpMethod, path: string, body?: un
   })
 }
 
-/** The six operations, bound to a page so that a failed GET ends that page's pull-to-refresh. */
-export function restful(pageUid?: number) {
-  return {
-    fnGet(apiurl: string, _param: unknown, showLoading: boolean, callback: Callback): void {
-      // `_param` is never sent: callers write GET parameters into the path.
-      send({ method: 'GET', apiurl, progress: showLoading, callbackOn41005: true, substitute: true, pageUid }, callback)
-    },
-    fnDelete(apiurl: string, showLoading: boolean, callback: Callback): void {
-      send(
-        { method: 'DELETE', apiurl, contentType: APPLICATION_JSON_UTF8_FORM, progress: showLoading, callbackOn41005: false, substitute: true },
-        callback,
-      )
-    },
-    fnPut(apiurl: string, data: Record<string, unknown>, callback: PutCallback): void {
-      send(
-        { method: 'PUT', apiurl, body: { form: data ?? {} }, contentType: APPLICATION_JSON_UTF8_FORM, progress: true, callbackOn41005: false, substitute: false },
-        callback,
-      )
-    },
-    fnBodyPut(apiurl: string, data: unknown, callback: PutCallback): void {
-      send(
-        { method: 'PUT', apiurl, body: { json: JSON.stringify(data) }, contentType: APPLICATION_JSON_UTF8_VALUE, progress: true, callbackOn41005: false, substitute: false },
-        callback,
-      )
-    },
-    fnPost(apiurl: string, formdata: Record<string, unknown>, callback: Callback): void {
-      send(
-        { method: 'POST', apiurl, body: { form: formdata ?? {} }, contentType: APPLICATION_JSON_UTF8_FORM, progress: true, callbackOn41005: true, substitute: true },
-        callback,
-      )
-    },
-    fnBodyPost(apiurl: string, formdata: unknown, callback: Callback): void {
-      send(
-        { method: 'POST', apiurl, body: { json: JSON.stringify(formdata) }, contentType: APPLICATION_JSON_UTF8_VALUE, progress: true, callbackOn41005: true, substitute: true },
-        callback,
-      )
-    },
-  }
-}
-
-export type Restful = ReturnType<typeof restful>
-
-/** The request operations for the page being set up. */
-export function useRestful(): Restful & { request: typeof request } {
+/** The request bound to the page being set up, so that a failed GET ends its pull-to-refresh. */
+export function useRestful(): { request: typeof request } {
   const pageUid = usePage().uid
-  return { ...restful(pageUid), request: (method, path, body, o = {}) => request(method, path, body, { pageUid, ...o }) }
+  return { request: (method, path, body, o = {}) => request(method, path, body, { pageUid, ...o }) }
 }
