@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { byText, tap } from '@/shell/testing-dom'
 import { openFrame, stack, type GroupState } from '@/shell/windows'
@@ -32,7 +32,18 @@ function recordFooter() {
   return seen
 }
 
+// The browser's idle moments come when a test says, not when a busy machine happens to let a timer run.
+let idle: (() => void)[] = []
+function runIdle() {
+  const due = idle
+  idle = []
+  for (const fn of due) fn()
+}
+
 beforeEach(async () => {
+  idle = []
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => void idle.push(fn))
+  onTestFinished(() => void vi.unstubAllGlobals())
   const s = testStandin()
   tp = createTestPlatform({ http: standinHttp(s) })
   tp.store.set('accessToken', s.issueToken(s.accounts[0]))
@@ -47,7 +58,9 @@ describe('home window', () => {
     expect(active()).toEqual(['首页'])
     expect(shownFrame()).toBe('home-frame')
     expect(shell.frame('order-list_win')).toBeNull()
-    await vi.waitFor(() => expect(shell.frame('finance_win')).not.toBeNull(), { timeout: 10000 })
+    runIdle()
+    await settle()
+    expect(shell.frame('finance_win')).not.toBeNull()
     expect(shell.frame('order-list_win')).not.toBeNull()
     expect(shell.frame('extend_center_frm')).toBeNull()
     expect(LABELS.map((l) => shell.win('home_win')!.textContent!.includes(l))).toEqual([true, true, true, true, true])
