@@ -163,6 +163,26 @@ test('long texts stay inside the phone', async () => {
   assert.deepEqual(spills, {})
 })
 
+test('the dashboard greeting with a long company name stays on its banner', async () => {
+  await standin.reset()
+  const { page } = await phone()
+  await signIn(page)
+  await page.route(
+    (u) => u.pathname === '/api/user/logistics/employee/index',
+    async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      await route.fulfill({ response: res, json: { ...body, data: { ...body.data, imgUrl: [], companyName: body.data.companyName + RUN } } })
+    },
+  )
+  await page.goto(page.url())
+  const greeting = home(page).locator('.dash__greeting')
+  await greeting.waitFor()
+  assert.deepEqual(await sideways(page), [])
+  const [g, banner] = [(await greeting.boundingBox())!, (await home(page).locator('.dash__default').boundingBox())!]
+  assert.ok(g.y + g.height <= banner.y + banner.height, 'the greeting ends within the banner')
+})
+
 test('the new question form reads from the left whether or not a form of form rows was opened before it', async () => {
   await standin.reset()
   const { page } = await phone()
@@ -231,4 +251,25 @@ test('form labels keep one line, and a staff name keeps its length beside the lo
   const name = frame(page, 'staff_list_frm').locator('.staff-row__name', { hasText: '欧阳娜娜娜娜娜娜' })
   await name.waitFor()
   assert.ok(await name.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the name is shown whole')
+})
+
+test('a toast in the middle keeps clear of the buttons of an open question', async () => {
+  await standin.reset()
+  const { page } = await phone()
+  await signIn(page)
+  await tile(page, '车辆中心')
+  await frame(page, 'car-list_win').locator('[aria-label="添加"]').click()
+  const form = frame(page, 'add-car_frm')
+  await form.getByPlaceholder('请输入车牌号').fill('粤A')
+  await page.waitForTimeout(400)
+  await form.getByRole('button', { name: '确定', exact: true }).click()
+  const toast = page.locator('.shell-toast', { hasText: '请输入正确车牌号' })
+  await toast.waitFor()
+  // the leave question comes while the toast still shows
+  await page.locator('[data-win="add-car_win"] .app-header__back').click()
+  const buttons = page.locator('.shell-dialog__buttons')
+  await buttons.waitFor()
+  assert.ok(await toast.isVisible(), 'the toast still shows')
+  const [t, b] = [(await toast.boundingBox())!, (await buttons.boundingBox())!]
+  assert.ok(t.y + t.height <= b.y || t.y >= b.y + b.height, `toast ${JSON.stringify(t)} over the buttons ${JSON.stringify(b)}`)
 })
