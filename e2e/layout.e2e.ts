@@ -227,7 +227,7 @@ const wrappedLabels = (page: Page) =>
       .map((el) => el.textContent),
   )
 
-test('form labels keep one line, and a staff name keeps its length beside the longest phone', async () => {
+test('form labels keep one line, a long address keeps clear of its clear icon, and a staff name keeps its length beside the longest phone', async () => {
   await standin.reset()
   const { page } = await phone()
   await signIn(page)
@@ -243,6 +243,15 @@ test('form labels keep one line, and a staff name keeps its length beside the lo
   await tile(page, '车辆中心')
   await frame(page, 'car-list_win').locator('[aria-label="添加"]').click()
   await frame(page, 'add-car_frm').getByText('核定载重量（T）').waitFor()
+  assert.deepEqual(await wrappedLabels(page), [])
+
+  await page.goto(page.url())
+  await home(page).locator('[data-more]').waitFor()
+  await home(page).locator('.dash__tile', { hasText: '一键下单' }).click()
+  const address = frame(page, 'build-order_frm').locator('[data-section="send"] [data-field="address"]')
+  await address.locator('input').fill('广东省广州市白云区太和镇广从七路128号白云物流园3号仓库B区17号门' + RUN)
+  const [input, clear] = [(await address.locator('input').boundingBox())!, (await address.locator('.form-row__clear').boundingBox())!]
+  assert.ok(input.x + input.width <= clear.x, 'the address ends before its clear icon')
   assert.deepEqual(await wrappedLabels(page), [])
 
   await page.goto(page.url())
