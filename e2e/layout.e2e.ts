@@ -32,7 +32,7 @@ async function stretchReplies(page: Page): Promise<void> {
   )
 }
 
-/** What sticks out sideways in the top window: a scrolling box wider than itself, a text past its box. */
+/** What sticks out sideways in the top window: a scrolling or clipping box wider than itself, a text past its box. */
 async function sideways(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const W = document.documentElement.clientWidth
@@ -46,7 +46,10 @@ async function sideways(page: Page): Promise<string[]> {
       const cs = getComputedStyle(el)
       if (cs.visibility === 'hidden') continue
       if (cs.textOverflow === 'ellipsis' && cs.overflowX !== 'visible') continue
-      if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
+      // a box that scrolls or clips, or one that holds text itself (a badge over an icon's corner is neither)
+      const clips = cs.overflowX !== 'visible'
+      const holdsText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+      if ((clips || holdsText) && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
         const r = el.getBoundingClientRect()
         out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${el.clientWidth}<${el.scrollWidth} right=${Math.round(r.right)}`)
       }
@@ -138,6 +141,37 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
   ['waybills', async (page) => {
     await tab(page, '运单')
     await page.locator('.wb-card').first().waitFor()
+  }],
+  ['waybill detail', async (page) => {
+    await tab(page, '运单')
+    await page.locator('.wb-card').first().getByRole('button', { name: '详情', exact: true }).click()
+    await frame(page, 'order-detail_frm').locator('.od-head').waitFor()
+  }],
+  ['staff', async (page) => {
+    await tile(page, '员工中心')
+    await frame(page, 'staff_list_frm').locator('.staff-row').first().waitFor()
+  }],
+  ['common goods', async (page) => {
+    await tile(page, '常用货物')
+    await frame(page, 'goods-list_frm').locator('.goods-card').first().waitFor()
+  }],
+  ['factories', async (page) => {
+    await tile(page, '我的工厂')
+    await frame(page, 'factory_list_frm').locator('.factory-row').first().waitFor()
+  }],
+  ['factory', async (page) => {
+    await tile(page, '我的工厂')
+    await frame(page, 'factory_list_frm').locator('.factory-row').first().click()
+    await frame(page, 'factory_detail_frm').locator('*').first().waitFor()
+    await page.waitForTimeout(500)
+  }],
+  ['messages', async (page) => {
+    await home(page).locator('.dash__bell').click()
+    await frame(page, 'notice-list_frm').locator('.notice-row').first().waitFor()
+  }],
+  ['questions', async (page) => {
+    await tile(page, '问题反馈')
+    await frame(page, 'question_list_frm').locator('.question-row').first().waitFor()
   }],
   ['consignees', async (page) => {
     await tile(page, '我的收货人')
