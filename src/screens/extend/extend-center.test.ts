@@ -40,7 +40,8 @@ describe('promotion centre list', () => {
     expect(stars(row(kit, '鹏程速运有限公司'))).toEqual(['full', 'full', 'full', 'full', 'full'])
     expect(stars(row(kit, '穗通冷链运输'))).toEqual(['full', 'full', 'empty', 'empty', 'empty'])
     expect(row(kit, '穗通冷链运输').querySelector('.extend-row__area')!.textContent).toBe('广州市')
-    expect(centre(kit).querySelectorAll('.extend-center__slide')).toHaveLength(2)
+    // the carousel once the list has been drawn
+    await vi.waitFor(() => expect(centre(kit).querySelectorAll('.extend-center__slide')).toHaveLength(2))
   })
 
   it('shows no stars for a company rated 0 and the default logo for one without a logo', async () => {
