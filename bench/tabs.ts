@@ -16,7 +16,9 @@ import { closeBrowser, phone } from '../e2e/browser'
 // from the tap on. Then what sign-in fetches until the dashboard's tiles show, and the
 // gzip bytes of the whole build's JavaScript.
 //
-//   npm run bench:tabs [-- --runs 7] [-- --root <another checkout, to compare>]
+//   npm run bench:tabs [-- --runs 7] [-- --root <another checkout, to compare>] [-- --files]
+//
+// With --files, also what each first open of the last run fetched, and when.
 
 const here = resolve(import.meta.dirname, '..')
 const arg = (name: string) => {
@@ -72,15 +74,19 @@ const TIME_TAP = `async ([tap, text, until]) => {
   const t1 = performance.now()
   // a long task still running at the end is seen once it ends
   await new Promise((r) => setTimeout(r, 300))
-  const files = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.startTime <= t1).map((e) => new URL(e.name).pathname)
+  const fetched = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.startTime <= t1)
+  const files = fetched.map((e) => new URL(e.name).pathname)
+  const timeline = fetched.map((e) => [new URL(e.name).pathname + new URL(e.name).search, Math.round(e.startTime - t0), Math.round(e.responseEnd - t0)])
   const tasks = window.__tasks.filter(([s, d]) => s + d >= t0 && s <= t1).map(([, d]) => d)
-  return { ms: t1 - t0, files, tasks }
+  return { ms: t1 - t0, files, tasks, timeline }
 }`
 
 interface Open {
   ms: number
   files: string[]
   tasks: number[]
+  /** each file and request fetched from the tap on: [path, start, end], ms after the tap */
+  timeline: [string, number, number][]
 }
 const tap = (page: Page, sel: string, text: string, until: string) => page.evaluate(`(${TIME_TAP})(${JSON.stringify([sel, text, until])})`) as Promise<Open>
 const kbOf = (files: string[]) => files.filter((f) => /\.(js|css)$/.test(f)).reduce((a, f) => a + (gz.get(f) ?? 0), 0) / 1024
@@ -240,6 +246,13 @@ try {
   console.log('  aims: first open within 1.2x the bare one, first / later within 1.5, no task over 50 ms, the city sheet 20 KB at most')
   console.log(`  sign-in to the dashboard's tiles: ${median(signIns.map((o) => kbOf(o.files))).toFixed(1)} KB of JS and CSS fetched (aim: 30 KB at most)`)
   console.log(`  the whole build's JavaScript: ${(buildJs / 1024).toFixed(1)} KB gzip (aim: 300 KB at most)`)
+  if (process.argv.includes('--files')) {
+    for (const [name, r] of [['sign-in', { first: signIns }] as const, ...rows]) {
+      const o = r.first.at(-1)!
+      console.log(`  ${name}, the last run's first open (${o.ms.toFixed(0)} ms), from the tap:`)
+      for (const [path, start, end] of o.timeline) console.log(`    ${String(start).padStart(5)} - ${String(end).padStart(5)} ms  ${path}`)
+    }
+  }
 } finally {
   await closeBrowser()
   app.server.close()
