@@ -129,7 +129,7 @@ function transmit(c: Call): Promise<Received> {
   if (token) headers.access_token = token
   if (c.contentType) headers['Content-Type'] = c.contentType
   if (c.progress) p.dialogs.showProgress()
-  noteRequest()
+  const answered = noteRequest(c.method)
   let pending: Promise<HttpAnswer>
   try {
     pending = p.http.request({ url: host + c.apiurl, method: c.method, headers, body: c.body, timeout: TIMEOUT, cache: c.method === 'GET' })
@@ -141,6 +141,7 @@ function transmit(c: Call): Promise<Received> {
       // A client that fails outright has given no answer, like one that timed out.
       .catch((e: unknown): HttpAnswer => ({ error: { msg: String(e) } }))
       .then((ans) => {
+        answered()
         // One indicator for the whole app: any answer hides it.
         p.dialogs.hideProgress()
         const reply = replyOf(ans?.data)

@@ -37,7 +37,7 @@ const changes: Record<string, () => void> = {
   'changes the text of the button': () => void ($('a').textContent = '修改'),
   'replaces the button': () => $('a').replaceWith(Object.assign(document.createElement('button'), { id: 'a', textContent: '删除' })),
   'shows a sheet over it': () => void ($('sheet').style.display = ''),
-  'sends a request': () => noteRequest(),
+  'sends a request': () => void noteRequest('POST')(),
 }
 
 describe('the second tap of a burst', () => {
@@ -87,12 +87,23 @@ describe('the second tap of a burst', () => {
 })
 
 describe('the modal progress indicator', () => {
-  it("takes a finger's taps while it shows, not the page's own clicks", async () => {
+  it("takes a finger's taps while a save is out, not those under a read, nor the page's own clicks", async () => {
     overlays.progress = { visible: true }
+    const saved = noteRequest('PUT')
     await tap('a', { wait: BURST_MS + 50 })
     $('b').click()
-    overlays.progress = { visible: false }
-    await tap('a')
+    saved()
+    const read = noteRequest('GET')
+    await tap('a', { wait: BURST_MS + 50 })
+    read()
     expect(clicks).toEqual(['b', 'a'])
+  })
+
+  it('typing between two taps makes the second no part of a burst', async () => {
+    $('a').addEventListener('click', () => $('a').remove())
+    await tap('a')
+    $('b').dispatchEvent(new Event('input', { bubbles: true }))
+    await tap('b', { wait: 50 })
+    expect(clicks).toEqual(['a', 'b'])
   })
 })

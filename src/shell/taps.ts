@@ -9,8 +9,10 @@ import { topWin } from './windows'
 // or moved, or when it is on the same spot and the first tap sent a request (a number
 // drawn beside the button: a second would draw another). Every other tap acts on what it touches, whatever is loading; nothing but the
 // click is ever held, so scrolling, pulling and swiping always work.
-// While the modal progress indicator shows, a finger's taps do nothing (its mask lets
-// gestures through: a list can be scrolled and pulled while it loads).
+// While the modal progress indicator shows for a request that changes something (a save,
+// a delete), a finger's taps do nothing; a read under it takes them, as does any list that
+// loads. Its mask lets gestures through: a list can be scrolled and pulled while it loads.
+// Typing between two taps makes the second no part of a burst.
 // Only a finger's or a pen's taps count, the phone's own: a desktop browser's mouse clicks
 // as it is told.
 
@@ -42,6 +44,8 @@ let added = new WeakSet<Node>()
 let oldAttrs = new Map<Element, Map<string, string | null>>()
 let observer: MutationObserver | null = null
 let stopTimer: ReturnType<typeof setTimeout> | undefined
+/** requests that change something, sent and not yet answered */
+let writing = 0
 
 function topKey(): string {
   const w = topWin()
@@ -103,7 +107,7 @@ function onPointerDown(e: PointerEvent): void {
     return
   }
   const now = Date.now()
-  const second = (!!last && now - last.at < BURST_MS && changedUnder(target, e.clientX, e.clientY)) || overlays.progress.visible
+  const second = (!!last && now - last.at < BURST_MS && changedUnder(target, e.clientX, e.clientY)) || (writing > 0 && overlays.progress.visible)
   press = { id: e.pointerId, x: e.clientX, y: e.clientY, target }
   dropping = second ? { id: e.pointerId, releasedAt: null } : null
 }
@@ -136,9 +140,20 @@ function onClick(e: MouseEvent): void {
   e.stopImmediatePropagation()
 }
 
-/** A request went out: a second tap on the same spot within the burst would send it again. */
-export function noteRequest(): void {
+/**
+ * A request went out: a second tap on the same spot within the burst would send it again.
+ * The returned function is called at its answer.
+ */
+export function noteRequest(method: string): () => void {
   if (last && Date.now() - last.at < BURST_MS) last.requested = true
+  if (method === 'GET') return () => {}
+  writing++
+  let done = false
+  return () => void (!done && (done = true) && writing--)
+}
+
+function onInput(): void {
+  last = null
 }
 
 /** Starts the guard for the whole document; the returned stop ends it. */
@@ -148,7 +163,9 @@ export function guardTaps(): () => void {
   document.addEventListener('pointerup', onPointerUp, opts)
   document.addEventListener('pointercancel', onPointerCancel, opts)
   document.addEventListener('click', onClick, opts)
+  document.addEventListener('input', onInput, opts)
   return () => {
+    document.removeEventListener('input', onInput, opts)
     document.removeEventListener('pointerdown', onPointerDown, opts)
     document.removeEventListener('pointerup', onPointerUp, opts)
     document.removeEventListener('pointercancel', onPointerCancel, opts)
@@ -160,6 +177,7 @@ export function guardTaps(): () => void {
 /** Forgets the last tap; for tests that mount the shell anew. */
 export function resetTaps(): void {
   last = press = dropping = null
+  writing = 0
   observer?.disconnect()
   clearTimeout(stopTimer)
 }
