@@ -24,6 +24,8 @@ async function openEdit(id: unknown) {
 }
 const stored = () => kit.s.db.goods as Record<string, any>[]
 
+const LOCKED = '货物信息加载失败，下拉可重新加载'
+
 describe('adding a common good', () => {
   it('an untouched form posts isDefault false only, and a refusal keeps the form open', async () => {
     await openAdd()
@@ -100,26 +102,28 @@ describe('editing a common good', () => {
     expect(kit.winNames()).toEqual(['index', 'update-goods'])
   })
 
-  // (reply, shown text): no save while it lasts, and pull-down loads the record again
+  // (reply, toasts): the page says so from the start, no save while it lasts, and pull-down loads the record again
   it.each([
-    ['a refusal', { code: 50000, msg: '加载失败' }, '加载失败'],
-    ['a refusal without a text', { code: 50000 }, '货物信息加载失败，请下拉重新加载'],
-    ['20000 with data null', { code: 20000, msg: '操作成功' }, '货物信息加载失败，请下拉重新加载'],
-    ['20000 with data {}', { code: 20000, msg: '操作成功', data: {} }, '货物信息加载失败，请下拉重新加载'],
-    ['20000 with a record without an id', { code: 20000, data: { name: '钢管' } }, '货物信息加载失败，请下拉重新加载'],
-    ['no answer', { noAnswer: true }, '服务器连接失败'],
-  ])('a load answered with %s says %j, saves nothing, and pull-down loads it again', async (_n, reply, text) => {
+    ['a refusal', { code: 50000, msg: '加载失败' }, ['加载失败']],
+    ['a refusal without a text', { code: 50000 }, []],
+    ['20000 with data null', { code: 20000, msg: '操作成功' }, []],
+    ['20000 with data {}', { code: 20000, msg: '操作成功', data: {} }, []],
+    ['20000 with a record without an id', { code: 20000, data: { name: '钢管' } }, []],
+    ['no answer', { noAnswer: true }, ['服务器连接失败']],
+  ])('a load answered with %s says so on the page, saves nothing, and pull-down loads it again', async (_n, reply, toasts) => {
     const good = stored()[0]
     kit.s.next(`${GOODS}/detail`, reply)
     await openEdit(good.id)
-    expect(kit.tp.toasts.map((t) => t.msg)).toEqual([text])
+    expect(kit.tp.toasts.map((t) => t.msg)).toEqual(toasts)
+    expect(form().querySelector('[data-load="failed"]')!.textContent!.trim()).toBe(LOCKED)
     await tap(byText(form(), 'button', '保存'))
-    expect(kit.tp.lastToast()).toBe('货物信息加载失败，请下拉重新加载')
+    expect(kit.tp.lastToast()).toBe(LOCKED)
     expect(kit.sent(GOODS, 'PUT')).toHaveLength(0)
 
     await kit.pull('update-goods_frm')
     expect(kit.sent(`${GOODS}/detail`).map((r) => r.query)).toEqual([{ id: String(good.id) }, { id: String(good.id) }])
     expect(field('name')!.value).toBe(good.name)
+    expect(form().querySelector('[data-load="failed"]')).toBeNull()
     await tap(byText(form(), 'button', '保存'))
     expect(kit.sent(GOODS, 'PUT').map((r) => r.body.id)).toEqual([good.id])
   })
