@@ -181,6 +181,18 @@ const SCREENS: Screen[] = [
     back: headerBack('trilateral_detail_win'),
     loaded: (p) => !!p.querySelector('.third-detail__name')?.textContent,
   },
+  {
+    name: "staff form's default password",
+    open: (kit) => kit.open('edit_staff_win', 'staff/edit_staff_win', { staffEditType: 'add' }),
+    page: (kit) => kit.frame('edit_staff_frm'),
+    path: () => interfaces.staffDefPwd,
+    shown: '未能加载默认密码，点击重新加载',
+    retry: 'tap',
+    back: headerBack('edit_staff_win'),
+    loaded: (p) => p.querySelector<HTMLInputElement>('[data-field="password"] input')!.value !== '',
+    // any text is a password
+    valid: ['data of the wrong shape'],
+  },
 ]
 
 const REPLIES: [string, Override, 'server' | 'layer' | 'none'][] = [
