@@ -3,7 +3,7 @@ import { reveive_file } from '@/core/restful'
 import { areas } from '../../../standin/data/areas'
 import { tap } from '@/shell/testing-dom'
 import { startKit, type Kit } from '@/screens/test-kit'
-import { areaIdList, setAreaPosition } from './area-tree'
+import { AREA_FAILED, areaIdList, setAreaPosition } from './area-tree'
 
 // The address form serves as the host of the picker.
 const AREA = '/api/common/logistics/common/area'
@@ -83,19 +83,34 @@ describe('area tree cache', () => {
   })
 
   it.each([
-    ['a refused reply', (kit: Kit) => kit.s.next(AREA, { code: 50000, msg: '地区加载失败' }), [{ msg: '地区加载失败', duration: 2000, location: 'bottom' }]],
-    ['an empty tree', (kit: Kit) => void (kit.s.db.areas = []), []],
-  ])('after %s nothing is written and the area row does nothing; the next form asks again', async (_what, arrange, toasts) => {
+    ['a refused reply', { code: 50000, msg: '地区加载失败' }, '地区加载失败'],
+    ['a refusal without a text', { code: 12345 }, AREA_FAILED],
+    ['data null', { code: 20000, msg: '操作成功' }, AREA_FAILED],
+    ['an empty tree', { code: 20000, data: [] }, AREA_FAILED],
+  ])('after %s nothing is written and the form says so; a tap on the area row asks again and opens the picker', async (_what, reply, said) => {
     const kit = await startKit()
-    arrange(kit)
+    kit.s.next(AREA, reply)
     await openForm(kit)
-    expect(kit.tp.toasts).toEqual(toasts)
+    expect(kit.tp.toasts).toEqual([{ msg: said, duration: 2000, location: 'bottom' }])
     expect(kit.tp.fileMap.has(reveive_file)).toBe(false)
     await tapArea(kit)
-    expect(document.querySelector('.area-picker .van-picker')).toBeNull()
-    kit.s.db.areas = structuredClone(areas)
-    await openForm(kit)
     expect(areaAsks(kit)).toHaveLength(2)
     expect(kit.tp.fileMap.has(reveive_file)).toBe(true)
+    expect(picker()!.querySelector('.van-picker__title')!.textContent).toBe('地区区域')
+  })
+})
+
+describe('the area row of every form that has one', () => {
+  it.each([
+    ['warehouse form', (kit: Kit) => kit.open('edit_warehouse_win', 'warehouse/edit_warehouse_win', {}), 'edit_warehouse_frm'],
+    ['company settings', (kit: Kit) => kit.open('edit_my_extend_win', 'extend/edit_my_extend_win', { pageTitle: '公司设置', item: { ...kit.s.db.ownCompany } }), 'edit_my_extend_frm'],
+  ])('%s: a tree that came as data null says so, and a tap on the area row loads it and opens the picker', async (_n, open, frame) => {
+    const kit = await startKit()
+    kit.s.next(AREA, { code: 20000, msg: '操作成功' })
+    await open(kit)
+    expect(kit.tp.toasts.map((t) => t.msg)).toEqual([AREA_FAILED])
+    await tap(kit.frame(frame).querySelector('[data-field="area"]'))
+    expect(areaAsks(kit)).toHaveLength(2)
+    expect(picker()!.querySelector('.van-picker__title')!.textContent).toBe('地区区域')
   })
 })

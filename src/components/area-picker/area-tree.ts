@@ -1,5 +1,5 @@
-import { files } from '@/shell'
-import { interfaces, isOk, request, reveive_file, toastRefusal } from '@/core/restful'
+import { files, toast } from '@/shell'
+import { interfaces, isOk, outcomeOf, replyMsg, request, reveive_file, toastRefusal } from '@/core/restful'
 import type { AreaNode, Id } from '@/core/types'
 
 // The area tree behind every area picker: read from the cache file, or fetched once from
@@ -22,18 +22,26 @@ export function readAreaCache(): AreaNode[] | null {
   }
 }
 
-/** The area tree, or null when none could be had (the server's text is toasted). */
+/** What a tree that did not come says; a tap on the area row asks again. */
+export const AREA_FAILED = '未能加载地区，点击地区可重新加载'
+
+/**
+ * The area tree, or null when none could be had: a refusal's text is toasted, else (a
+ * success without a tree, an unknown code without a text) the picker's own words.
+ */
 export async function getAreaList(pageUid?: number): Promise<AreaNode[] | null> {
   const cached = readAreaCache()
   if (cached) return cached
   const reply = await request('GET', interfaces.commonArea, undefined, { pageUid })
-  if (!isOk(reply)) {
-    toastRefusal(reply, 'bottom')
+  const tree = isOk(reply) ? asAreaTree(reply.data) : null
+  if (!tree) {
+    const outcome = outcomeOf(reply)
+    if (outcome === 'refused' && replyMsg(reply)) toastRefusal(reply, 'bottom')
+    else if (outcome === 'ok' || outcome === 'refused') toast({ msg: AREA_FAILED, duration: 2000, location: 'bottom' })
     return null
   }
-  const tree = asAreaTree(reply.data)
   // A failed write only means the next picker asks again.
-  if (tree) void files.writeText(reveive_file, JSON.stringify(reply.data)).catch(() => false)
+  void files.writeText(reveive_file, JSON.stringify(reply.data)).catch(() => false)
   return tree
 }
 
