@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { toast, usePage } from '@/shell'
-import { outcomeOf, toastRefusal, type ReplyEnvelope } from '@/core/restful'
+import { outcomeOf, replyMsg, toastRefusal, type ReplyEnvelope } from '@/core/restful'
 
 // A screen's load: the record it shows, read once (or again) from one request. A load
 // that failed, or whose success reply lacks the record (data null, {}, the wrong shape),
@@ -28,6 +28,11 @@ export interface LoadOptions<T> {
   pullReloads?: boolean
   /** where a refusal's text is toasted */
   refusalAt?: 'middle' | 'bottom'
+  /**
+   * a load behind a field, which the page has no room to show: a failure without the
+   * server's text toasts `failed` there instead (a tap on the field asks again)
+   */
+  toastFailure?: boolean
   /** the record came (first load or a later one) */
   done?: (record: T) => void
   /** load at once (default true) */
@@ -83,7 +88,9 @@ export function useLoad<T>(o: LoadOptions<T>): Load<T> {
     }
     // a reload that failed keeps what the page shows
     if (state.value !== 'loaded') state.value = 'failed'
-    toastRefusal(reply, o.refusalAt ?? 'bottom')
+    const at = o.refusalAt ?? 'bottom'
+    if (outcome === 'refused' && replyMsg(reply)) toastRefusal(reply, at)
+    else if (o.toastFailure && (outcome === 'ok' || outcome === 'refused')) toast({ msg: o.failed, duration: 2000, location: at })
     offerPull()
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { BILL_START_FAILED } from '@/screens/object-chooser/chooser'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { byText, pickWheels, tap } from '@/shell/testing-dom'
@@ -269,13 +270,19 @@ describe('finance tab', () => {
     expect(c.tp.requests.filter((r) => r.url.endsWith(BILL + '/start_date'))).toHaveLength(1)
   })
 
-  it('takes a missing earliest bill time as now', async () => {
-    const c = await setup({ startDate: undefined })
+  it.each([
+    ['no earliest bill time', undefined],
+    ['a time of 0', 0],
+    ['a text that is no time', 'x'],
+  ])('with %s says so, and a tap on the period label asks for it again', async (_n, startDate) => {
+    const c = await setup({ startDate })
     await showTab()
+    const asked = () => c.tp.requests.filter((r) => r.url.endsWith(BILL + '/start_date')).length
+    expect(c.tp.toasts.map((t) => t.msg)).toContain(BILL_START_FAILED)
+    expect(asked()).toBe(1)
     await tap(frame(c).querySelector('.finance__main'))
-    const now = new Date()
-    expect([...document.querySelectorAll('.van-picker-column')].map((w) => w.querySelectorAll('.van-picker-column__item').length)).toEqual([1, 1])
-    expect(document.querySelector('.period-bar__echo')!.textContent).toBe(`${now.getFullYear()}-${now.getMonth() + 1}`)
+    expect(asked()).toBe(2)
+    expect(document.querySelector('.van-picker')).toBeNull()
   })
 
   it('without the earliest bill time says so and the period label does nothing', async () => {

@@ -101,6 +101,15 @@ export function billFilter(startDate: string, endDate: string, choice: Choice | 
 export const dayOf = (ms: number): string => _timestampToDate(ms).trim()
 
 /** The earliest bill day; a missing or invalid time, or one after today, counts as today. */
+/** The earliest bill's time from the reply's `data`: a positive number of ms (or its text); anything else is none. */
+export function billStartOf(data: unknown): number | undefined {
+  const ms = num(data)
+  return ms !== undefined && ms > 0 ? ms : undefined
+}
+
+/** What an earliest bill date that did not come says, where its field is tapped. */
+export const BILL_START_FAILED = '未能加载最早的账单日期，点击日期可重新加载'
+
 export function earliestDay(data: unknown, now: number): string {
   const ms = num(data)
   const today = dayOf(now)

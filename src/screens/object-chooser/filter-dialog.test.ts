@@ -273,8 +273,11 @@ describe('object chooser: answers', () => {
     const heard = kit.heard('requestUrl', { win: 'index' })
     const f = await openChooser(kit, { isFilterDetail: true })
     expect(kit.tp.toasts.at(-1)).toEqual({ msg: '账单服务繁忙', duration: 2000, location: 'bottom' })
+    // a tap on a date asks again, and its picker opens once the time came
     await tap(f.querySelector('[data-date="start"]'))
-    expect(document.querySelector('.van-picker')).toBeNull()
+    expect(kit.sent(`${interfaces.bill}/start_date`)).toHaveLength(2)
+    expect(document.querySelector('.van-picker')).not.toBeNull()
+    await tap(document.querySelector('.van-picker__cancel'))
     await tap(label(f, '我的工厂'))
     expect(rowsOf(f)).toHaveLength(2)
     await tap(byText(f, '.chooser__ok', '确定'))
