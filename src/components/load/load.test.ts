@@ -19,8 +19,8 @@ interface Screen {
   path(kit: Kit): string
   shown: string
   retry: 'pull' | 'tap'
-  /** the back arrow */
-  back(kit: Kit): Element | null
+  /** the back arrow (none on a tab of the home window) */
+  back?(kit: Kit): Element | null
   /** the record is on the page */
   loaded(page: HTMLElement): boolean
   /** a button that needs the record */
@@ -193,6 +193,17 @@ const SCREENS: Screen[] = [
     // any text is a password
     valid: ['data of the wrong shape'],
   },
+  {
+    name: 'dashboard',
+    open: (kit) => kit.open('home_win', 'home-group/home-win'),
+    page: (kit) => kit.frame('home-frame'),
+    frame: 'home-frame',
+    path: () => interfaces.home,
+    shown: '未能加载首页信息，下拉可重新加载',
+    retry: 'pull',
+    loaded: (p) => p.querySelectorAll('.dash__tile').length > 1,
+    refusalAt: 'middle',
+  },
 ]
 
 const REPLIES: [string, Override, 'server' | 'layer' | 'none'][] = [
@@ -216,7 +227,7 @@ describe.each(SCREENS)('a failed load: $name', (sc) => {
     const page = sc.page(kit)
     expect(failedView(page)?.textContent?.trim()).toBe(sc.shown)
     expect(sc.loaded(page)).toBe(false)
-    expect(sc.back(kit)).not.toBeNull()
+    if (sc.back) expect(sc.back(kit)).not.toBeNull()
     const toasts = kit.tp.toasts.map((t) => t.msg)
     if (toast === 'server') expect(kit.tp.toasts).toEqual([{ msg: '系统繁忙', duration: 2000, location: sc.refusalAt ?? 'bottom' }])
     else expect(toasts).toEqual(toast === 'layer' ? ['服务器连接失败'] : [])

@@ -24,6 +24,8 @@ export interface LoadOptions<T> {
   retry: 'pull' | 'tap'
   /** with `pull`: the pull-down's background */
   pullBg?: string
+  /** with `pull`: the screen has a pull-down of its own, which calls `load()`; the unit sets none up */
+  ownPull?: boolean
   /** with `pull`: once the record is there, a pull loads it again (default) or only ends (a form being edited) */
   pullReloads?: boolean
   /** where a refusal's text is toasted */
@@ -64,7 +66,7 @@ export function useLoad<T>(o: LoadOptions<T>): Load<T> {
   let pullOn = false
 
   function offerPull() {
-    if (!page || pullOn) return
+    if (!page || pullOn || o.ownPull) return
     pullOn = true
     page.setRefreshHeader({ bgColor: o.pullBg ?? '#f5f5f5' }, () => {
       if (state.value === 'loaded' && o.pullReloads === false) page.refreshHeaderLoadDone()

@@ -70,10 +70,27 @@ describe('mine page', () => {
     expect(stack.wins.at(-1)).toMatchObject({ name: 'edit_my_extend_win', pageParam: { pageTitle: '公司设置' } })
   })
 
-  it('a refused card toasts at the bottom and keeps the set-up prompt', async () => {
-    const kit = await openMine((k) => k.s.next(interfaces.mineInfo, { code: 50000, msg: '系统繁忙' }))
-    expect(kit.tp.toasts).toContainEqual({ msg: '系统繁忙', duration: 2000, location: 'bottom' })
+  // a card that did not load is no company left unset: it says so and a tap loads it again
+  it.each([
+    ['a refusal', { code: 50000, msg: '系统繁忙' }, ['系统繁忙']],
+    ['an unknown code without a text', { code: 12345 }, []],
+    ['no answer', { noAnswer: true }, ['服务器连接失败']],
+    ['data of the wrong shape', { code: 20000, data: ['x'] }, []],
+  ])('%s: the card says so, and a tap on it loads it again', async (_n, reply, toasts) => {
+    const kit = await openMine((k) => k.s.next(interfaces.mineInfo, reply))
+    for (const msg of toasts) expect(kit.tp.toasts).toContainEqual(expect.objectContaining({ msg }))
+    expect(mine(kit).querySelector('.mine__setup')).toBeNull()
+    const failed = mine(kit).querySelector('.mine__card [data-load="failed"]')
+    expect(failed!.textContent!.trim()).toBe('未能加载公司信息，点击重新加载')
+    await tap(failed)
+    expect(kit.sent(interfaces.mineInfo)).toHaveLength(2)
+    expect(mine(kit).querySelector('.mine__company')).not.toBeNull()
+  })
+
+  it('data null is a company not set up: the set-up prompt', async () => {
+    const kit = await openMine((k) => k.s.next(interfaces.mineInfo, { code: 20000, msg: '操作成功' }))
     expect(mine(kit).querySelector('.mine__setup')).not.toBeNull()
+    expect(mine(kit).querySelector('[data-load="failed"]')).toBeNull()
   })
 
   it('refetches the badge on freshUnread; 120 reads "99+"', async () => {
