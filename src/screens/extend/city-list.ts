@@ -1,5 +1,5 @@
 import { files } from '@/shell'
-import { interfaces, isOk, request, toastRefusal } from '@/core/restful'
+import { interfaces, isOk, RESPONSE_OK, type request as requestFn, type ReplyEnvelope } from '@/core/restful'
 import { list, record } from '@/core/read'
 import type { CityEntry, CityList } from '@/core/types'
 
@@ -30,19 +30,14 @@ export async function readCityCache(): Promise<CityList | null> {
 }
 
 /**
- * The city list from the cache, else from the server (the whole reply is then written to
- * the cache); null when neither gave one (a refusal's text is toasted at the bottom).
+ * The city list as a reply: the cache's, else the server's (whose whole reply is then
+ * written to the cache when it holds the lists). The caller reads it with `asCityList`.
  */
-export async function getCityList(pageUid?: number): Promise<CityList | null> {
+export async function fetchCityList(request: typeof requestFn): Promise<ReplyEnvelope<unknown>> {
   const cached = await readCityCache()
-  if (cached) return cached
-  const reply = await request('GET', interfaces.city_list, undefined, { progress: true, pageUid })
-  if (!isOk(reply)) {
-    toastRefusal(reply, 'bottom')
-    return null
-  }
-  const cities = asCityList(reply.data)
+  if (cached) return { code: RESPONSE_OK, data: cached }
+  const reply = await request('GET', interfaces.city_list, undefined, { progress: true })
   // A failed write only means the next reload asks again.
-  if (cities) void files.writeText(extend_city_file, JSON.stringify(reply)).catch(() => false)
-  return cities
+  if (isOk(reply) && asCityList(reply.data)) void files.writeText(extend_city_file, JSON.stringify(reply)).catch(() => false)
+  return reply
 }

@@ -151,6 +151,22 @@ describe('city list and its cache file', () => {
     expect(seen).toEqual(['重庆市', 'B', '蚌埠市', 'C', '重庆市', '长沙市', 'X', '厦门市'])
   })
 
+  it.each([
+    ['a refusal', { code: 50000, msg: '城市服务异常' }],
+    ['data null', { code: 20000, msg: '操作成功' }],
+    ['no answer', { noAnswer: true }],
+  ])('after %s the sheet keeps its A-Z bar, says the cities did not load, and a tap on that loads them', async (_n, reply) => {
+    const kit = await openCentre({ setup: (k) => k.s.next(CITY, reply) })
+    await tap(centre(kit).querySelector('[data-filter="area"]'))
+    expect(sheet().querySelectorAll('.van-index-bar__index').length).toBeGreaterThanOrEqual(26)
+    const failed = sheet().querySelector('[data-load="failed"]')
+    expect(failed!.textContent!.trim()).toBe('未能加载城市列表，点击重新加载')
+    await tap(failed)
+    expect(kit.sent(CITY)).toHaveLength(2)
+    expect(sheet().querySelector('[data-load="failed"]')).toBeNull()
+    expect(sheet().querySelectorAll('.city-sheet__city').length).toBeGreaterThan(0)
+  })
+
   it('writes nothing for a refused or listless reply, toasts the refusal once and asks again only on the next reload', async () => {
     const kit = await openCentre({ setup: (k) => k.s.next(CITY, { code: 50000, msg: '城市服务异常' }) })
     expect(kit.tp.fileMap.has(extend_city_file)).toBe(false)
