@@ -1,6 +1,6 @@
 // Rules of the small display units (stars, dial link), kept apart from their views.
 
-export type StarKind = 'full' | 'empty'
+type StarKind = 'full' | 'empty'
 
 /** Five stars for a score of 0 to 100: floor(score / 20) full, the rest empty; none full for 0, empty or not a number. */
 export function starsOf(score: unknown): StarKind[] {

@@ -1,7 +1,7 @@
 // The page's Content-Security-Policy, written into the built page by vite.config.ts.
 
 /** The origin of a configured URL for a CSP source list ("{s}." of a tile host is any subdomain), or null. */
-export function cspOrigin(url: string | undefined): string | null {
+function cspOrigin(url: string | undefined): string | null {
   if (!url) return null
   try {
     const u = new URL(url.replace(/\{s\}\./, 'sub-domain-placeholder.'))

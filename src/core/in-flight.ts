@@ -5,7 +5,7 @@ import { reactive, ref, type Ref } from 'vue'
 // handled) does nothing, however many clicks arrive and whatever the progress indicator
 // does. The action says when it is over by the promise it returns.
 
-export interface Once<A extends unknown[]> {
+interface Once<A extends unknown[]> {
   (...args: A): Promise<void>
   /** the action is under way */
   readonly busy: Ref<boolean>

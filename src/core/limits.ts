@@ -9,14 +9,14 @@ import { toast } from '@/shell'
 // cutting it would turn it into another number without a word, and emptying it would lose
 // the digits already typed.
 
-export const PRICE_MSG = '请录入正确的数值（0.00~999999.99）'
-export const QUANTITY_MSG = '请录入正确的数值（0.0~999999.9）'
-export const DAY_MSG = '请录入正确的数值（0~999）'
+const PRICE_MSG = '请录入正确的数值（0.00~999999.99）'
+const QUANTITY_MSG = '请录入正确的数值（0.0~999999.9）'
+const DAY_MSG = '请录入正确的数值（0~999）'
 /** the toast of a digit field given more digits than it takes */
-export const digitsMsg = (max: number): string => `最多输入${max}位数字`
+const digitsMsg = (max: number): string => `最多输入${max}位数字`
 
 /** What a limiter makes of a field's new text: the value it holds afterwards, or a refusal. */
-export type Limited =
+type Limited =
   | {
       /** what the field holds afterwards */
       value: string | null
@@ -36,7 +36,7 @@ export type Rule = (text: unknown) => Limited
  * The limiter of a `LimitedInput`: sets `group[field]` from the text it holds after an
  * input; `before` is what the field held before that input (where a refusal returns it).
  */
-export type Check = (group: Record<string, any>, field: string, before?: unknown) => void
+export type Check = (group: object, field: string, before?: unknown) => void
 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const PLAIN = /^(\d+\.?\d*|\.\d+)$/
@@ -61,9 +61,9 @@ function decimalRule(decimals: number, max: number, msg: string): Rule {
 }
 
 /** money, volume and weight: at most two decimals, at most 999999.99 */
-export const priceRule = decimalRule(2, 999999.99, PRICE_MSG)
+const priceRule = decimalRule(2, 999999.99, PRICE_MSG)
 /** quantity: at most one decimal, at most 999999.9 */
-export const quantityRule = decimalRule(1, 999999.9, QUANTITY_MSG)
+const quantityRule = decimalRule(1, 999999.9, QUANTITY_MSG)
 
 /** A car's measure: one decimal, at most `max`, toasting `msg`. */
 export const measureRule = (max: number, msg: string): Rule => decimalRule(1, max, msg)
@@ -73,7 +73,7 @@ export const measureRule = (max: number, msg: string): Rule => decimalRule(1, ma
  * above 999 toasts and loses characters from the end (1000 becomes 100, 12.5 becomes 12);
  * anything else is refused.
  */
-export function dayRule(text: unknown): Limited {
+function dayRule(text: unknown): Limited {
   const t = asText(text)
   if (t === '') return { value: t }
   if (/^\d+$/.test(t) && Number(t) <= 999) return { value: t }
@@ -95,10 +95,10 @@ export function digitRule(max: number): Rule {
   }
 }
 
-type Group = Record<string, any>
-
 /** Runs a rule on `group[field]`; a refusal puts back `before`. Toasts in the middle. */
-export function applyRule(group: Group, field: string, rule: Rule, before?: unknown): void {
+export function applyRule(record: object, field: string, rule: Rule, before?: unknown): void {
+  // any form's record: its fields are read and written by name
+  const group = record as Record<string, unknown>
   const r = rule(group[field])
   const next = 'refused' in r ? (before ?? null) : r.value
   if (next !== group[field]) group[field] = next

@@ -9,14 +9,14 @@ import { noteRequest } from '@/shell/taps'
 // `qs` and `seg` encode what goes into them.
 
 export const host = appConfig.host
-export const RESPONSE_OK = 20000
-export const TOKEN_BEOVERDUE = 41005
+const RESPONSE_OK = 20000
+const TOKEN_BEOVERDUE = 41005
 export const NO_ANSWER = -10000
 export const APPLICATION_JSON_UTF8_VALUE = 'application/json;charset=UTF-8'
 export const APPLICATION_JSON_UTF8_FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 export const reveive_file = 'fs://reveivefile.txt'
 export const RSA_PUBLIC = appConfig.RSA_PUBLIC
-export const TIMEOUT = 10000
+const TIMEOUT = 10000
 
 export interface ReplyEnvelope<T = unknown> {
   code: number
@@ -67,7 +67,7 @@ export function replyMsg(reply: { msg?: unknown; subMsg?: unknown } | null | und
  * its way to sign-in, and the screen stays silent). A success without its record is the
  * screen's reader's to call a refusal.
  */
-export type Outcome = 'ok' | 'refused' | 'none' | 'signedOut'
+type Outcome = 'ok' | 'refused' | 'none' | 'signedOut'
 
 export function outcomeOf(reply: { code?: unknown } | null | undefined): Outcome {
   if (!reply || isCode(reply, NO_ANSWER)) return 'none'

@@ -3,7 +3,7 @@
 // character stands for one byte, the low eight bits of its code.
 // Every failure gives false, never a partial result.
 
-export interface RSAPublicKey {
+interface RSAPublicKey {
   modulus: bigint
   encryptionExponent: bigint
 }

@@ -169,7 +169,7 @@ export interface UnreadCounts {
 // ---- tracking and finance ----
 
 /** A point as the server sends it: decimal degrees, as numbers or texts. */
-export interface LonLatItem {
+interface LonLatItem {
   lon?: number | string | null
   lat?: number | string | null
 }
@@ -487,7 +487,7 @@ export interface CompanyProfile {
  * review, 2 approved (listed when `isList`), 3 taken off the list. Labels come from the
  * server (`statusDesc`).
  */
-export type PromotionStatus = 0 | 1 | 2 | 3
+type PromotionStatus = 0 | 1 | 2 | 3
 
 /** The company's own promotion; `id` is the promotion's id, the path id of every action. */
 export interface PromotionDetail extends CompanyProfile {

@@ -7,14 +7,14 @@ import type { EventName } from '@/shell/contracts'
 // the frame saves and closes the window. Both messages go to this window only
 // (sendWinEvent), so another open form that listens to the same names never reacts.
 
-export interface UnsavedNames {
+interface UnsavedNames {
   /** frame to window: the user changed something (default "isChangedValue") */
   change?: EventName
   /** window to frame: save now (default "submitEdit") */
   save?: EventName
 }
 
-export interface UnsavedWin {
+interface UnsavedWin {
   /** the frame reported a change */
   isChangedValue: Ref<boolean>
   /** the back arrow: ask when changed, else close */

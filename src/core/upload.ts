@@ -8,7 +8,7 @@ import { useInFlight } from './in-flight'
 // or the camera, its Base64 text posted as the form field `base` to `upload_img`, and the
 // picture's URL from the reply. A reply without a URL that may be loaded counts as refused.
 
-export const UPLOAD_SHEET = { title: '上传图片', cancelTitle: '取消', buttons: ['相册', '相机'] }
+const UPLOAD_SHEET = { title: '上传图片', cancelTitle: '取消', buttons: ['相册', '相机'] }
 export const UPLOADED_MSG = '图片上传成功'
 /** shown for a success without a picture URL, which has no text of its own to show */
 export const NO_URL_MSG = '图片上传失败，请重试'
@@ -22,7 +22,7 @@ export function base64Of(dataUrl: string): string {
 // One upload at a time in the whole app, as there is one progress indicator.
 const inFlight = useInFlight()
 
-export interface PictureUpload {
+interface PictureUpload {
   /** true from the action sheet until the reply */
   uploading: Ref<boolean>
   /** the uploaded picture's URL; null when cancelled, refused, or another upload is under way */

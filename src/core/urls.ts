@@ -33,6 +33,7 @@ export function loadableImageFrom(url: unknown, httpFrom: readonly string[]): st
   if (typeof url !== 'string') return ''
   const t = url.trim()
   // Browsers drop tabs and newlines inside URLs and read "\" as "/": "/\t/x" would leave the origin.
+  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f\\]/.test(t)) return ''
   if (/^\/(?!\/)/.test(t)) return t
   if (/^https:\/\/[^/]/i.test(t)) return t

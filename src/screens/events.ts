@@ -9,7 +9,7 @@ type None = Record<string, never>
 /** A payload of a screen not built yet; its issue gives it its type. */
 export type Open = Record<string, unknown>
 
-export interface Events {
+interface Events {
   // tabs
   navIndex: { index: number }
   footerIndex: { index: number }

@@ -23,7 +23,7 @@ const route = <P = NoParams, A extends string = never>(page: string, alt?: Recor
   alt ? { pages: [page, ...Object.values<string>(alt)], alt } : { pages: [page] }
 
 /** A chooser answers only the window that opened it: the opener names itself here. */
-export interface AnswerTo {
+interface AnswerTo {
   answerTo?: string
 }
 
@@ -35,7 +35,7 @@ type ModifiParams = { id: unknown; modifyType: unknown }
 type CancelParams = { id: unknown; type: unknown }
 
 /** The notice detail: the notice's id and its type (2 a system message). */
-export interface NoticeParams {
+interface NoticeParams {
   noticeId?: unknown
   noticeType?: unknown
 }
@@ -44,7 +44,7 @@ export interface NoticeParams {
  * The company form: the company settings (`pageTitle` "公司设置", the company record or
  * none), adding the own promotion (`type` "add") or editing it (`type` "edit" with it).
  */
-export interface EditExtendParams {
+interface EditExtendParams {
   type?: 'add' | 'edit'
   pageTitle: string
   item?: CompanyProfile | PromotionDetail
@@ -174,7 +174,7 @@ export const routes = {
 
 type ParamsOf<R> = R extends Route<infer P, string> ? P : never
 type AltsOf<R> = R extends Route<unknown, infer A> ? A : never
-export type Routes = { [K in keyof typeof routes]: ParamsOf<(typeof routes)[K]> }
+type Routes = { [K in keyof typeof routes]: ParamsOf<(typeof routes)[K]> }
 export type RouteName = keyof Routes & string
 type Alts = { [K in keyof typeof routes as [AltsOf<(typeof routes)[K]>] extends [never] ? never : K]: AltsOf<(typeof routes)[K]> }
 

@@ -3,15 +3,12 @@
 // itself imports no screen and a misspelt name or a wrong payload is a type error.
 
 /** route name (window or frame) -> the type of its page parameters */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface RouteTable {}
 
 /** route name -> the names of its other pages, for a route that shows more than one */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface RouteAltPages {}
 
 /** event name -> the type of its payload */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface AppEvents {}
 
 export type RouteName = keyof RouteTable & string
@@ -24,7 +21,9 @@ export type AltPage<N> = N extends keyof RouteAltPages ? RouteAltPages[N] : neve
 export type NoParams = Record<string, never>
 
 /** The parameters argument: optional when every field of the route's parameters is. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{}` here asks whether every field is optional
 export type ParamsArg<P> = {} extends P ? { pageParam?: P } : { pageParam: P }
 
 /** The payload argument of a send: may be left out when the event carries nothing required. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- as above
 export type PayloadArgs<P> = {} extends P ? [extra?: P] : [extra: P]

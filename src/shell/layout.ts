@@ -18,7 +18,7 @@ export function applyRem(width: number): void {
 }
 
 /** The app's width: the phone's, or a phone-sized column on a wide screen. */
-export const MAX_APP_WIDTH = 540
+const MAX_APP_WIDTH = 540
 export function appWidth(): number {
   return Math.min(window.innerWidth || 375, MAX_APP_WIDTH)
 }

@@ -2,7 +2,7 @@ import { clampZoom, type LonLat, type MapModule } from './map'
 
 // The map for tests: records every call in order and answers as the test sets it up.
 
-export type MapCall =
+type MapCall =
   | { op: 'initMapSDK' }
   | { op: 'getDistance'; from: LonLat; to: LonLat }
   | { op: 'open'; rect: unknown; showUserLocation: boolean }

@@ -10,7 +10,7 @@ export interface LonLat {
   lat: number
 }
 
-export interface MapLine {
+interface MapLine {
   id: number
   points: LonLat[]
   /** border colour, "#RRGGBB" */
@@ -19,7 +19,7 @@ export interface MapLine {
   width: number
 }
 
-export interface MapMarker extends LonLat {
+interface MapMarker extends LonLat {
   id: number
   /** picture URL */
   icon: string
@@ -30,7 +30,7 @@ export interface MapMarker extends LonLat {
   anchor?: 'bottom' | 'center'
 }
 
-export interface MapOpenOptions {
+interface MapOpenOptions {
   /** the element the view fills (the web draws into it; a native map lies over it) */
   container: HTMLElement
   /** where the view stands, in window coordinates */

@@ -4,7 +4,7 @@ import { whenIdle } from './idle'
 // State of the shell's own overlays (dialogs, sheets, the progress indicator and the
 // in-app banner of local notifications), drawn by ShellOverlays.
 
-export interface DialogRequest {
+interface DialogRequest {
   id: number
   title?: string
   msg?: string
@@ -13,19 +13,19 @@ export interface DialogRequest {
   keep?: number
   answer: (index: number) => void
 }
-export interface SheetRequest {
+interface SheetRequest {
   id: number
   title?: string
   cancelTitle: string
   buttons: string[]
   answer: (index: number) => void
 }
-export interface ToastState {
+interface ToastState {
   id: number
   msg: string
   location: 'top' | 'middle' | 'bottom'
 }
-export interface Banner {
+interface Banner {
   id: number
   title: string
   content: string

@@ -22,11 +22,11 @@ export type FrameOpen<N extends RouteName> = Omit<W.OpenFrameOptions, 'name' | '
   page?: AltPage<N>
 } & ParamsArg<RouteTable[N]>
 
-export type GroupOpen = Omit<W.OpenFrameGroupOptions, 'frames'> & {
+type GroupOpen = Omit<W.OpenFrameGroupOptions, 'frames'> & {
   frames: { [N in RouteName]: { name: N } & ParamsArg<RouteTable[N]> }[RouteName][]
 }
 
-export type EventListener<K extends EventName> = (extra: AppEvents[K]) => void
+type EventListener<K extends EventName> = (extra: AppEvents[K]) => void
 
 export interface RefreshHeaderOptions {
   bgColor?: string
@@ -80,13 +80,13 @@ export interface PageContext<P = W.PageParam> {
   scrollToTop(): void
 }
 
-export const KEYBACK = '__keyback'
+const KEYBACK = '__keyback'
 /** window-scoped events live apart from broadcasts of the same name */
 const WIN_SCOPE = '__win:'
 export const SCROLL_BOTTOM = '__scrolltobottom'
 
 /** pull-to-refresh state per page, read by the page host */
-export interface RefreshState {
+interface RefreshState {
   enabled: boolean
   loading: boolean
   options: RefreshHeaderOptions

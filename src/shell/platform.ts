@@ -70,7 +70,7 @@ export interface Files {
   writeText(path: string, text: string): Promise<boolean>
 }
 
-export interface DeviceFacts {
+interface DeviceFacts {
   systemType: 'ios' | 'android'
   deviceId: string
   deviceName: string

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 // The pages the shell may show, handed over by the app when it starts, so the shell
 // imports no screen: a route name gives its page path(s), a page path its lazy module.
 
-export type PageModule = Promise<{ default: Component }>
+type PageModule = Promise<{ default: Component }>
 export type PageLoader = () => PageModule
 
 export interface PageRegistry {
@@ -69,7 +69,7 @@ export function preload(page: string): void {
 export const registry = (): PageRegistry => current
 
 /** The page a route opens: its named other page when asked for and there, else its default ('' for a name not known). */
-export function pageFor(name: string, alt?: string): string {
+function pageFor(name: string, alt?: string): string {
   return (alt && current.altPage?.(name, alt)) || current.pagesOf(name)?.[0] || ''
 }
 

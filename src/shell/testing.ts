@@ -24,7 +24,7 @@ import { resetTaps } from './taps'
 // In-memory versions of the platform for tests: dialogs are recorded and answered as
 // the test scripts them, storage and files live in maps, push is driven by hand.
 
-export interface DialogRecord {
+interface DialogRecord {
   kind: 'confirm' | 'alert' | 'actionSheet'
   title?: string
   msg?: string
@@ -62,7 +62,7 @@ export interface TestPlatform extends Platform {
   lastToast(): string | undefined
 }
 
-export interface TestPlatformOptions {
+interface TestPlatformOptions {
   http?: (r: HttpRequest) => Promise<HttpAnswer>
   systemType?: 'ios' | 'android'
   deviceId?: string | null

@@ -42,7 +42,7 @@ export interface OpenFrameOptions {
   hidden?: boolean
 }
 
-export interface GroupFrame {
+interface GroupFrame {
   name: string
   page: string
   pageParam?: PageParam
@@ -58,7 +58,7 @@ export interface OpenFrameGroupOptions {
   scrollEnabled?: boolean
 }
 
-export interface FrameState {
+interface FrameState {
   kind: 'frame'
   uid: number
   name: string
@@ -107,7 +107,7 @@ export function findWin(name: string): WinState | undefined {
   return stack.wins.find((w) => w.name === name)
 }
 
-export function winByUid(winUid: number): WinState | undefined {
+function winByUid(winUid: number): WinState | undefined {
   return stack.wins.find((w) => w.uid === winUid)
 }
 
@@ -203,7 +203,7 @@ export function openFrame(winUid: number, o: OpenFrameOptions): void {
   w.layers = [...w.layers, f]
 }
 
-export function findFrame(winUid: number, name: string): FrameState | undefined {
+function findFrame(winUid: number, name: string): FrameState | undefined {
   return layersOf(winUid)?.find((l) => l.kind === 'frame' && l.name === name) as FrameState | undefined
 }
 
@@ -278,12 +278,6 @@ export function setFrameGroupIndex(winUid: number, name: string, index: number):
   g.index = index
   markLoaded(g)
   if (changed) g.onIndex?.(index, g.frames[index].name)
-}
-
-export function closeFrameGroup(winUid: number, name: string): void {
-  const w = winByUid(winUid)
-  if (!w) return
-  w.layers = w.layers.filter((l) => !(l.kind === 'group' && l.name === name))
 }
 
 /** Forget every window; for tests that mount the shell anew. */

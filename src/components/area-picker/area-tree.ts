@@ -7,12 +7,12 @@ import type { AreaNode, Id } from '@/core/types'
 // not hold one counts as missing, so one bad reply cannot spoil every later picker.
 
 /** The value as an area tree, or null unless it is a non-empty list of nodes. */
-export function asAreaTree(v: unknown): AreaNode[] | null {
+function asAreaTree(v: unknown): AreaNode[] | null {
   return Array.isArray(v) && v.length > 0 && v.every((n) => !!n && typeof n === 'object' && !Array.isArray(n)) ? (v as AreaNode[]) : null
 }
 
 /** The cached tree, or null when the file is missing, empty or does not hold a tree. */
-export function readAreaCache(): AreaNode[] | null {
+function readAreaCache(): AreaNode[] | null {
   const text = files.readText(reveive_file)
   if (!text) return null
   try {

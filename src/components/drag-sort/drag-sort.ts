@@ -13,7 +13,7 @@ export interface DragSortReport {
   id: string
 }
 
-export interface DragSortOptions {
+interface DragSortOptions {
   /** the element whose children are the rows */
   el: Ref<HTMLElement | null | undefined>
   onSort(r: DragSortReport): void
@@ -21,7 +21,7 @@ export interface DragSortOptions {
   delay?: number
 }
 
-export const ROW_SELECTOR = '[data-id]'
+const ROW_SELECTOR = '[data-id]'
 
 export function useDragSort(o: DragSortOptions): { bound(): boolean } {
   let sortable: Sortable | null = null

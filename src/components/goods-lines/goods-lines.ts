@@ -16,11 +16,11 @@ export interface ShownLine extends GoodsLine {
   pickers?: boolean
 }
 
-export const VIEW_KEYS = ['showthis', 'pickers'] as const
+const VIEW_KEYS = ['showthis', 'pickers'] as const
 
 export type Variant = 'create' | 'pre-order' | 'operation'
 
-export interface VariantRules {
+interface VariantRules {
   /** typing, a picker choice, adding a line and a chooser answer mark the form changed */
   markOnEdit: boolean
   markOnDelete: boolean
@@ -39,7 +39,7 @@ export function emptyLine(): ShownLine {
 }
 
 /** the pre-order form's blank line: packing 纸箱 and delivery 自提 */
-export function presetLine(): ShownLine {
+function presetLine(): ShownLine {
   return { ...emptyLine(), packType: 0, fetchType: 0 }
 }
 

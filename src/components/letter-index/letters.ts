@@ -34,7 +34,7 @@ export function groupByInitial<T>(items: readonly T[], nameOf: (item: T) => stri
  * Place names whose first character is read there otherwise than usually (重庆 chóng, not
  * zhòng); the longest opening that matches gives the initial.
  */
-export const PLACE_READINGS: Readonly<Record<string, string>> = {
+const PLACE_READINGS: Readonly<Record<string, string>> = {
   重庆: 'C', 厦门: 'X', 番禺: 'P', 铅山: 'Y', 枞阳: 'Z', 荥阳: 'X', 单县: 'S', 乐清: 'Y', 蔚县: 'Y',
   浚县: 'X', 歙县: 'S', 涡阳: 'G', 尉犁: 'Y', 泌阳: 'B', 筠连: 'J', 长子: 'Z', 解州: 'X',
 }
@@ -44,7 +44,7 @@ const OPENINGS = Object.keys(PLACE_READINGS).sort((a, b) => b.length - a.length)
  * The reader over a table of initials, one letter per character from the code point `first`
  * on ("_" where the character has no reading); a Latin letter is its own initial.
  */
-export function tableReader(table: string, first: number): InitialReader {
+function tableReader(table: string, first: number): InitialReader {
   return (name) => {
     const opening = OPENINGS.find((o) => name.startsWith(o))
     if (opening) return PLACE_READINGS[opening]

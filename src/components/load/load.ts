@@ -8,12 +8,12 @@ import { outcomeOf, replyMsg, toastRefusal, type ReplyEnvelope } from '@/core/re
 // the screen has one, else a tap on the message. Until the record is there, the screen's
 // buttons ask `ready()`, which says why they cannot act.
 
-export type LoadState = 'loading' | 'loaded' | 'failed'
+type LoadState = 'loading' | 'loaded' | 'failed'
 
-export const PULL_HINT = '下拉可重新加载'
-export const TAP_HINT = '点击重新加载'
+const PULL_HINT = '下拉可重新加载'
+const TAP_HINT = '点击重新加载'
 
-export interface LoadOptions<T> {
+interface LoadOptions<T> {
   /** the request of the load */
   fetch: () => Promise<ReplyEnvelope<unknown>>
   /** the record out of a success reply's `data`; undefined when it is not there */

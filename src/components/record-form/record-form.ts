@@ -32,7 +32,7 @@ export const blank = (v: unknown): boolean => v === null || v === undefined || S
 /** The length of a text field without its leading and trailing blanks (0 when blank). */
 export const len = (v: unknown): number => (blank(v) ? 0 : String(v).trim().length)
 
-export interface DeleteQuestion {
+interface DeleteQuestion {
   title?: string
   msg: string
   buttons: [string, string]
@@ -41,11 +41,11 @@ export interface DeleteQuestion {
 }
 
 /** Asks the question; true when the user chose to delete. */
-export async function confirmDelete(q: DeleteQuestion): Promise<boolean> {
+async function confirmDelete(q: DeleteQuestion): Promise<boolean> {
   return (await confirm({ title: q.title ?? '', msg: q.msg, buttons: q.buttons })) === q.yes
 }
 
-export interface RecordSave {
+interface RecordSave {
   method: 'POST' | 'PUT'
   path: string
   body: unknown
@@ -71,7 +71,7 @@ export function useRecordSave(): { busy: Ref<boolean>; send(r: RecordSave): void
   }
 }
 
-export interface RecordDelete {
+interface RecordDelete {
   question: DeleteQuestion
   /** the record's path (ends in its id) */
   path: string

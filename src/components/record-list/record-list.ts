@@ -7,7 +7,7 @@ import { usePagedList, type PagedList$, type PagedOptions } from '@/core/paging'
 // paging with pull-down and scroll end, a reload from page 1 on the list's refresh news,
 // and the empty text only once page 1 came back without rows.
 
-export interface RecordListOptions<T> extends Pick<PagedOptions<T>, 'path' | 'endText' | 'clearOnReload' | 'onReply'> {
+interface RecordListOptions<T> extends Pick<PagedOptions<T>, 'path' | 'endText' | 'clearOnReload' | 'onReply'> {
   /** the broadcast on which the list reloads from page 1 */
   refresh?: EventName | EventName[]
   /** what the list keeps of each row as it arrives (e.g. without fields it must never hold) */

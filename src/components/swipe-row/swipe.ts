@@ -4,7 +4,7 @@ import { inject, provide, shallowRef, type InjectionKey, type Ref } from 'vue'
 // opens the row's hidden buttons when leftwards and closes them when rightwards; a move
 // that starts vertical leaves the row alone. A page keeps one open row at a time.
 
-export const SWIPE_DISTANCE = 10
+const SWIPE_DISTANCE = 10
 
 /** What a move from the touch start means: undecided until it passes 10 px. */
 export function swipeIntent(dx: number, dy: number): 'open' | 'close' | 'vertical' | null {
@@ -15,7 +15,7 @@ export function swipeIntent(dx: number, dy: number): 'open' | 'close' | 'vertica
   return dx < 0 ? 'open' : 'close'
 }
 
-export interface SwipeGroup {
+interface SwipeGroup {
   /** the key of the open row, or null */
   openKey: Ref<unknown>
   close(): void

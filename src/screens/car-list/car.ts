@@ -5,12 +5,12 @@ import type { CarItem } from '@/core/types'
 
 // The car form's rules: the measure filter, the save checks and the bodies.
 
-export const MEASURE_MSG = '请录入正确的数值（0.0~9999.9）'
-export const LENGTH_MSG = '请录入正确的数值（0.0~999.9）'
+const MEASURE_MSG = '请录入正确的数值（0.0~9999.9）'
+const LENGTH_MSG = '请录入正确的数值（0.0~999.9）'
 
 /** The measures by the filter's argument: 0 capacity, 1 length, 2 width, 3 height. */
 export const MEASURES = ['capacity', 'length', 'width', 'height'] as const
-export type Measure = (typeof MEASURES)[number]
+type Measure = (typeof MEASURES)[number]
 
 const rules: Record<Measure, Rule> = {
   capacity: measureRule(9999.9, MEASURE_MSG),

@@ -4,13 +4,13 @@ import type { Id } from '@/core/types'
 // The change-car form's records: the chosen staff member and car as the form keeps them,
 // from the chooser answers, and the change-truck body built from them.
 
-export interface ChosenStaff {
+interface ChosenStaff {
   staffName: unknown
   staffPhone: unknown
   staffId: unknown
 }
 
-export interface ChosenTruck {
+interface ChosenTruck {
   truckId: unknown
   engineNo: unknown
   no: unknown
@@ -54,7 +54,7 @@ export function sizeText(t: ChosenTruck): string {
   return text(t.truckId) === '' ? '' : t.length + t.width + t.height
 }
 
-export interface ChangeTruckBody {
+interface ChangeTruckBody {
   address: string
   driverId: unknown
   driverName: unknown

@@ -12,7 +12,7 @@ export interface CompanyDetailParams {
   pageTitle?: string
 }
 
-export type DetailMode = 'own' | 'bearer' | 'extend'
+type DetailMode = 'own' | 'bearer' | 'extend'
 
 export function modeOf(p: CompanyDetailParams): DetailMode {
   if (p.pageTitle === '公司详情') return 'own'

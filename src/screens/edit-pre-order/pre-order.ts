@@ -1,3 +1,4 @@
+import { settlementLabel } from '@/core/codes'
 import { dateFormat, toTimestamp } from '@/core/common'
 import { list, record, text } from '@/core/read'
 import type { GoodsLine, Id, WaybillDetail, WaybillUpdateBody } from '@/core/types'
@@ -64,9 +65,8 @@ export function timeChanged(preDate: string, createDate: number | null): boolean
 
 /** "未结算" for 0 (also empty), "已结算" for 1, nothing otherwise. */
 export function payLabel(v: unknown): string {
-  if (v === 0 || v === '' || v === '0') return '未结算'
-  if (v === 1 || v === '1') return '已结算'
-  return ''
+  if (v === '') return settlementLabel(0)
+  return v === 0 || v === '0' || v === 1 || v === '1' ? settlementLabel(v) : ''
 }
 
 export function buildUpdateBody(f: PreOrderForm & { sn: string; goods: GoodsLine[] }): WaybillUpdateBody {

@@ -6,7 +6,7 @@ import type { CompanyProfile, Id, PromotionDetail } from '@/core/types'
 // save and the save body. The company settings and the own promotion carry the same
 // profile, so one record and one body serve both.
 
-export type FormUse = 'settings' | 'add' | 'edit'
+type FormUse = 'settings' | 'add' | 'edit'
 
 /** The use of the form: the page parameter `type` "add" or "edit" for the own promotion, else the company settings. */
 export function formUse(type: unknown): FormUse {
@@ -81,7 +81,7 @@ export function isComplete(r: ExtendForm): boolean {
 }
 
 /** The checks before a save, in order; the first that fails is toasted and stops it. */
-export const EXTEND_CHECKS: readonly { fails: (r: ExtendForm) => boolean; msg: string }[] = [
+const EXTEND_CHECKS: readonly { fails: (r: ExtendForm) => boolean; msg: string }[] = [
   { fails: (r) => typed(r.contactPhone) < 7, msg: '联系人电话不足7位' },
   { fails: (r) => typed(r.principalPhone) < 7, msg: '负责人电话不足7位' },
   { fails: (r) => !isComplete(r), msg: '请填写完整信息' },

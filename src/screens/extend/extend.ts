@@ -17,7 +17,7 @@ export function promotionOf(data: unknown): PromotionDetail | null {
   return d && Object.keys(d).length > 0 ? d : null
 }
 
-export type TagColour = 'orange' | 'green' | 'grey'
+type TagColour = 'orange' | 'green' | 'grey'
 
 /** The state tag: orange under review, green when listed, grey otherwise. */
 export function tagColour(status: unknown, isList: unknown): TagColour {
@@ -38,7 +38,7 @@ export const STATE_ACTIONS = {
 export type StateAction = keyof typeof STATE_ACTIONS
 export type ButtonKey = 'delExtend' | 'editExtend' | StateAction
 
-export interface PromotionButton {
+interface PromotionButton {
   key: ButtonKey
   label: string
   /** "删除" and "下架" wear the grey outline, the others the accent one */

@@ -9,12 +9,12 @@ import type { HomeData, ModuleItem, UnreadCounts } from '@/core/types'
 // and the rules of the dashboard's tiles, badge and banners.
 
 /** A window a module opens: a route name with parameters of that route. */
-export type ModuleWin = { [N in RouteName]: { name: N; pageParam?: RouteTable[N] } }[RouteName]
+type ModuleWin = { [N in RouteName]: { name: N; pageParam?: RouteTable[N] } }[RouteName]
 
 /** A module opens a window, or selects a tab of the home window. */
-export type ModuleTarget = { icon: number; tab: number } | { icon: number; win: ModuleWin }
+type ModuleTarget = { icon: number; tab: number } | { icon: number; win: ModuleWin }
 
-export const MODULE_TABLE: Readonly<Record<string, ModuleTarget>> = {
+const MODULE_TABLE: Readonly<Record<string, ModuleTarget>> = {
   运单管理: { icon: 1, tab: 1 },
   一键下单: { icon: 2, win: { name: 'build-order' } },
   消息中心: { icon: 3, win: { name: 'notice-list_win' } },

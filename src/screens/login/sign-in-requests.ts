@@ -7,7 +7,7 @@ import { encryptByRsa } from '@/core/rsa'
 // road into the home window.
 
 /** 11 digits, the first 1, the second 3 to 9. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+const PHONE_PATTERN = /^1[3-9]\d{9}$/
 
 export const isPhone = (v: string): boolean => PHONE_PATTERN.test(v)
 

@@ -9,7 +9,7 @@ import { appPages } from '@/screens/test-pages'
 // The sign-in screens in component tests: set-up, and fields found by their placeholder,
 // buttons and links by their text.
 
-export interface SignInKit {
+interface SignInKit {
   s: Standin
   tp: TestPlatform
   shell: MountedShell

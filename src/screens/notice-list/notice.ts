@@ -5,7 +5,7 @@ import type { NoticeItem, UnreadCounts } from '@/core/types'
 // The message centre's rules: row titles and buttons, tab queries, the counts.
 
 /** Notice type of a system message; any other type is about a waybill. */
-export const SYSTEM_NOTICE = 2
+const SYSTEM_NOTICE = 2
 
 export const isSystemNotice = (type: unknown): boolean => num(type) === SYSTEM_NOTICE
 

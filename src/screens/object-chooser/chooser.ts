@@ -54,7 +54,7 @@ export interface Choice {
 }
 
 /** The address text of a row: a warehouse's area name, a blank and its address; else its address. */
-export function addressOf(pane: ObjectPane, row: Record<string, unknown>): string {
+function addressOf(pane: ObjectPane, row: Record<string, unknown>): string {
   return pane === 4 ? `${text(row.areaName)} ${text(row.address)}` : text(row.address)
 }
 
@@ -147,7 +147,7 @@ export function dateOfDay(day: string): Date {
  * What the finance mode holds besides the panes: the chosen days, the choice of a row and
  * the days each date field offers (null: no picker, as before the earliest bill time came).
  */
-export interface FinanceState {
+interface FinanceState {
   startDate: string
   endDate: string
   choice: Choice | null

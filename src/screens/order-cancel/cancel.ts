@@ -10,12 +10,12 @@ export const isCancel = (type: unknown) => type === 'cancel'
 export const cancelTitle = (type: unknown) => (isCancel(type) ? '取消运单' : '添加异常')
 export const emptyReasonMsg = (type: unknown) => (isCancel(type) ? '请输入取消原因' : '请输入异常原因')
 
-export interface CancelBody {
+interface CancelBody {
   id: unknown
   images: string[]
   reason: string
 }
-export interface AbnormalBody extends CancelBody {
+interface AbnormalBody extends CancelBody {
   abnormalId: Id | ''
 }
 

@@ -2,7 +2,7 @@ import { fetchFormat, packFormat } from '@/core/codes'
 import { formatYuan, sumYuan, toFen } from '@/core/money'
 import type { GoodsLine, WaybillDetail } from '@/core/types'
 import { loadableImage } from '@/shell/image-viewer'
-import { codeOf, substatusFormat } from '../order-list/card'
+import { codeOf, receiptLabel, settlementLabel, substatusFormat } from '@/core/codes'
 
 // What the waybill detail shows of a waybill, decided from the record alone.
 
@@ -18,7 +18,7 @@ export function detailTitle(status: unknown): string {
  * summary (`SUMMARY_READER`) reads the promised days as `preTimes`, shows no line for a
  * waybill without goods, and no carriers or transfer fees for sub-status 6.
  */
-export interface DetailReader {
+interface DetailReader {
   /** the goods line's promised days (default `promisedDays`) */
   daysField?: 'promisedDays' | 'preTimes'
   /** an empty goods list shows one empty line (default true) */
@@ -72,7 +72,7 @@ export function goodsRows(g: GoodsLine, o: DetailReader = {}): { label: string; 
 }
 
 /** A fee as the rows show it: "￥" and the amount, blank when it is empty or 0. */
-export function feeText(v: unknown): string {
+function feeText(v: unknown): string {
   return toFen(v) === 0 ? '' : '￥' + formatYuan(v)
 }
 
@@ -101,12 +101,9 @@ export function rebateText(w: WaybillDetail): string {
   return feeText(w.rebate)
 }
 
-export const settlementText = (v: unknown): string => (codeOf(v) === 1 ? '已结算' : '未结算')
+export const settlementText = (v: unknown): string => settlementLabel(v, settlementLabel(0))
 
-export function receiptText(v: unknown): string {
-  const c = codeOf(v)
-  return c === 0 ? '未回单' : c === 1 ? '已回单' : ''
-}
+export const receiptText = (v: unknown): string => receiptLabel(v)
 
 /** The pictures of a list that may be loaded. */
 export function images(list: unknown): string[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OperateBtn, WaybillItem } from '@/core/types'
-import { cardButtons, flagButtons, goodsRows, statusLabel, statusTone, substatusFormat } from './card'
+import { statusLabel, statusTone, substatusFormat } from '@/core/codes'
+import { cardButtons, flagButtons, goodsRows } from './card'
 
 const only = (flag: keyof OperateBtn, value: unknown) => flagButtons({ [flag]: value } as OperateBtn).map((b) => [b.text, b.look, b.action, b.arg ?? null])
 

@@ -1,32 +1,11 @@
-import { SUB_STATUS, statusFormat } from '@/core/codes'
+import { codeOf } from '@/core/codes'
+import { hasText } from '@/core/read'
 import type { OperateBtn, WaybillItem } from '@/core/types'
 
 // What a waybill card shows: its labels, its colours and its buttons, decided from the
 // row alone (the row action flags come from the server).
 
-/** A code from a reply: a whole number, also when it came as a decimal text; else null. */
-export function codeOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v)
-  return null
-}
-
-export const statusLabel = (v: unknown): string => statusFormat(codeOf(v))
-
-/** The sub-status label: empty for 0, null and empty values. */
-export function substatusFormat(v: unknown): string {
-  const c = codeOf(v)
-  return c !== null && c > 0 && c < SUB_STATUS.length ? SUB_STATUS[c] : ''
-}
-
-export type StatusTone = 'done' | 'abnormal' | 'bin' | 'plain'
-
-export function statusTone(v: unknown): StatusTone {
-  const c = codeOf(v)
-  return c === 4 ? 'done' : c === 5 ? 'abnormal' : c === 6 ? 'bin' : 'plain'
-}
-
-export type ButtonLook = 'green' | 'grey' | 'red' | 'orange' | 'outline'
+type ButtonLook = 'green' | 'grey' | 'red' | 'orange' | 'outline'
 
 export type CardAction =
   | 'toTrace' | 'toDetail' | 'editThis' | 'toSettlement' | 'toChangecar' | 'toOperation' | 'toArrival'
@@ -46,7 +25,7 @@ export interface CardButton {
 type FlagRule = [value: number, text: string, look: ButtonLook, action: CardAction | null, arg?: string]
 
 /** The row action flags in the order their buttons stand on the card, with every shown value. */
-export const FLAG_BUTTONS: [keyof OperateBtn, FlagRule[]][] = [
+const FLAG_BUTTONS: [keyof OperateBtn, FlagRule[]][] = [
   ['settlementBtn', [[0, '结算', 'green', 'toSettlement'], [2, '已结算', 'grey', null]]],
   ['changeTruckBtn', [[0, '换车', 'red', 'toChangecar']]],
   ['inStorageBtn', [[0, '入库', 'orange', 'toOperation', '入库']]],
@@ -97,12 +76,7 @@ export function goodsRows(item: WaybillItem): { label: string; name: string }[] 
   return names.map((name, i) => ({ label: names.length > 1 ? `货物名称${i + 1}` : '货物名称', name }))
 }
 
-/** A text field of a row that is present (not missing, null or blank). */
-export function present(v: unknown): boolean {
-  return (typeof v === 'string' && v.trim() !== '') || typeof v === 'number'
-}
-
 /** "入库员工:" / "出库员工:" value: the name, a full-width blank and the storage employee's phone. */
 export function stockEmp(name: unknown, phone: unknown): string {
-  return `${String(name)}\u3000${present(phone) ? String(phone) : ''}`
+  return `${String(name)}\u3000${hasText(phone) ? String(phone) : ''}`
 }

@@ -37,7 +37,7 @@ async function setup(o: { edit?: (r: HttpRequest, a: HttpAnswer) => void; seed?:
   return { s, tp, sh, replied }
 }
 
-async function showList(c: Ctx) {
+async function showList(_c: Ctx) {
   shellOps.sendEvent('footerIndex', { index: 1 })
   await settle()
 }

@@ -7,7 +7,7 @@ import type { ChangeRecord } from '@/core/types'
 // values before the change, each red when the change altered it. A text that does not
 // parse, or lacks a pair, shows those values empty.
 
-export type Kind = 0 | 1 | 2
+type Kind = 0 | 1 | 2
 
 /** "1" fees, "2" goods and parties, anything else the number (compared by value) */
 export function kindOf(modifyType: unknown): Kind {
@@ -69,7 +69,7 @@ export function snRows(r: ChangeRecord, first: boolean): Row[] {
   return [{ label: '运单号:', value: old(pairOf(parsed(r.snRecord))), red: first }]
 }
 
-export interface FeeRows {
+interface FeeRows {
   fees: Row[]
   /** null when the record has no transfer fees */
   transfer: Row[] | null

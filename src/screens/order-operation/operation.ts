@@ -7,7 +7,7 @@ import type { ShownLine } from '@/components/goods-lines/goods-lines'
 // the bodies of the storage, assignment and transfer requests.
 
 export type OperationType = '入库' | '出库' | '分派' | '转单'
-export const OPERATION_TYPES: readonly OperationType[] = ['入库', '出库', '分派', '转单']
+const OPERATION_TYPES: readonly OperationType[] = ['入库', '出库', '分派', '转单']
 
 /** The page parameters of the operation form: the operation word and the waybill number. */
 export interface OperationParams {
@@ -21,11 +21,11 @@ export function operationOf(v: unknown): OperationType | null {
 }
 
 /** 0 "我司送货" (the company delivers to the carrier), 1 "下家取货" (the carrier picks up) */
-export type TransferType = 0 | 1
+type TransferType = 0 | 1
 export type PlaceKind = 'departure' | 'destination' | 'take'
 
 /** A value as the form holds it: loaded numbers, typed texts, null after a clear button. */
-export type Held = string | number | null
+type Held = string | number | null
 
 export interface OperationForm {
   type: OperationType
@@ -61,8 +61,8 @@ export interface OperationForm {
   staffType: '入库' | '出库' | '选择'
 }
 
-export type CostKey = keyof OperationForm['cost']
-export type TransferKey = keyof OperationForm['transfer']
+type CostKey = keyof OperationForm['cost']
+type TransferKey = keyof OperationForm['transfer']
 
 export const COST_FIELDS: { key: CostKey; label: string }[] = [
   { key: 'sendCost', label: '运费' },
@@ -80,13 +80,13 @@ export const TRANSFER_FIELDS: { key: TransferKey; label: string }[] = [
   { key: 'transferOtherFee', label: '其他费' },
 ]
 /** the five fees of the total: every fee but the rebate */
-export const FEE_KEYS: CostKey[] = ['sendCost', 'shipCost', 'fetchCost', 'packCost', 'otherCost']
+const FEE_KEYS: CostKey[] = ['sendCost', 'shipCost', 'fetchCost', 'packCost', 'otherCost']
 
 export const isStorage = (t: OperationType): boolean => t === '入库' || t === '出库'
 
 export const titleOf = (t: OperationType): string => t
 export const buttonOf = (t: OperationType): string => (isStorage(t) ? '确认' + t : t)
-export const staffTypeOf = (t: OperationType): OperationForm['staffType'] => (t === '入库' || t === '出库' ? t : '选择')
+const staffTypeOf = (t: OperationType): OperationForm['staffType'] => (t === '入库' || t === '出库' ? t : '选择')
 export const giveUpMsg = (t: OperationType): string => '是否放弃' + t + '？'
 
 export function newForm(type: OperationType, orderSn: string): OperationForm {
@@ -124,9 +124,9 @@ export function newForm(type: OperationType, orderSn: string): OperationForm {
 // ---- sections ----
 
 /** How the staff section shows: inputs only, inputs and the chooser, the chooser only (read-only inputs). */
-export type StaffMode = 'typed' | 'chosen or typed' | 'chosen only'
+type StaffMode = 'typed' | 'chosen or typed' | 'chosen only'
 
-export interface Sections {
+interface Sections {
   /** "直达": the switch "是否直达送" */
   direct: boolean
   /** "转单": the mode radios and "转单公司" */

@@ -1,4 +1,4 @@
-import { statusLabel, substatusFormat } from '../order-list/card'
+import { statusLabel, substatusFormat } from '@/core/codes'
 
 // What the revoke screen shows of a transfer record.
 

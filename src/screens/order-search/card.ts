@@ -1,13 +1,15 @@
 import { dateFormat } from '@/core/common'
 import { text } from '@/core/read'
 import type { WaybillItem } from '@/core/types'
-import { codeOf, present, statusLabel, statusTone, type CardAction, type StatusTone } from '@/screens/order-list/card'
+import { codeOf, statusLabel, statusTone, type StatusTone } from '@/core/codes'
+import { hasText } from '@/core/read'
+import type { CardAction } from '@/screens/order-list/card'
 
 // What a card of the keyword results shows. "查看详情" and "追踪" are the search's own
 // (the tracking goes into the search history); the other buttons are the waybill list's
 // row actions, run by the same handlers.
 
-export type SearchAction = CardAction
+type SearchAction = CardAction
 
 export interface SearchButton {
   text: string
@@ -43,7 +45,7 @@ export function searchCard(item: WaybillItem): SearchCard {
     sn: text(item.sn),
     status: status === 6 ? `回收站-${label}` : label,
     tone: statusTone(item.status),
-    recipient: present(item.recipient) ? text(item.recipient) : null,
+    recipient: hasText(item.recipient) ? text(item.recipient) : null,
     goods: names.map((name, i) => ({ label: names.length > 1 ? `货物名称${i + 1}` : '货物名称', name })),
     time: `${status === 0 ? '预开单时间：' : '下单时间：'}${dateFormat(typeof item.createDate === 'number' ? item.createDate : null)}`,
     buttons,

@@ -6,7 +6,7 @@ import type { ProgressItem } from '@/core/types'
 // around them, the zoom level for the box, and the sheet's entries.
 
 /** [w below, level]: the first row whose threshold lies above a ninth of the distance. */
-export const ZOOM_ROWS: readonly [number, number][] = [
+const ZOOM_ROWS: readonly [number, number][] = [
   [10, 20], [20, 19], [50, 18], [100, 17], [200, 16], [500, 15], [1000, 14], [2000, 13], [5000, 12],
   [10000, 11], [20000, 10], [25000, 9], [50000, 8], [100000, 7], [200000, 6], [500000, 5], [1000000, 4], [2000000, 3],
 ]
@@ -42,7 +42,7 @@ export function readTrack(data: unknown): { points: LonLat[]; dest: LonLat | nul
   return { points, dest: readPoint(r?.destPoint) }
 }
 
-export interface Box {
+interface Box {
   minLon: number
   maxLon: number
   minLat: number
@@ -62,9 +62,9 @@ export function boxOf(points: LonLat[], dest: LonLat | null): Box {
 
 export const middleOf = (b: Box): LonLat => ({ lon: (b.minLon + b.maxLon) / 2, lat: (b.minLat + b.maxLat) / 2 })
 
-export type EntryMark = 'first' | 'last' | 'plain'
+type EntryMark = 'first' | 'last' | 'plain'
 
-export interface SheetEntry {
+interface SheetEntry {
   content: string
   createDate: unknown
   mark: EntryMark

@@ -25,7 +25,8 @@ export const canSubmit = (title: string, detail: string): boolean => title.trim(
 /** A limiter of LimitedInput that cuts a pasted text to `max` characters. */
 export const cutTo =
   (max: number): Check =>
-  (group, field) => {
+  (record, field) => {
+    const group = record as Record<string, unknown>
     const v = group[field]
     if (typeof v === 'string' && v.length > max) group[field] = v.slice(0, max)
   }

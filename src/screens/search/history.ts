@@ -6,9 +6,9 @@ import type { PagedList } from '@/core/restful'
 // repeats, kept under one stored key. Each screen keeps its own copy, read when it opens,
 // and writes the whole copy back after every change (the last writer wins).
 
-export const HISTORY_KEY = 'historyList'
+const HISTORY_KEY = 'historyList'
 /** the home search drops its oldest number when an insert makes exactly this many */
-export const HOME_HISTORY_DROP_AT = 11
+const HOME_HISTORY_DROP_AT = 11
 
 /** A stored value as a history: only a JSON array counts; numbers become texts; other entries and repeats go. */
 export function normaliseHistory(v: unknown): string[] {

@@ -3,8 +3,8 @@ import type { Pictures } from '../platform'
 // Pictures on the web: a hidden file input (with the back camera for "camera"), the chosen
 // file drawn on a canvas no larger than 500 x 500 and written out as a JPEG of quality 80.
 
-export const PICTURE_MAX = 500
-export const PICTURE_QUALITY = 0.8
+const PICTURE_MAX = 500
+const PICTURE_QUALITY = 0.8
 
 /** The size of a width x height picture fitted within max x max, never enlarged. */
 export function fitWithin(width: number, height: number, max = PICTURE_MAX): { width: number; height: number } {
@@ -30,7 +30,7 @@ function loadImage(file: Blob): Promise<HTMLImageElement | null> {
 }
 
 /** The file as a fitted JPEG data URL; null when it is no picture the browser can read. */
-export async function toJpeg(file: Blob): Promise<string | null> {
+async function toJpeg(file: Blob): Promise<string | null> {
   const img = await loadImage(file)
   if (!img) return null
   const size = fitWithin(img.naturalWidth, img.naturalHeight)
