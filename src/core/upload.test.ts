@@ -4,7 +4,7 @@ import { setPlatform, type HttpAnswer, type HttpRequest } from '@/shell/platform
 import { standinHttp, testStandin } from '../../standin/inprocess'
 import type { Standin } from '../../standin/core'
 import { interfaces } from './restful'
-import { NO_URL_MSG, UPLOADED_MSG, base64Of, usePictureUpload } from './upload'
+import { base64Of, usePictureUpload } from './upload'
 import { fitWithin } from '@/shell/web/pictures'
 
 // a 1 x 1 JPEG's first bytes are enough for the stand-in, which checks the magic bytes
@@ -28,13 +28,13 @@ beforeEach(() => void setUp())
 describe('picture source and upload', () => {
   it.each([
     // name, sheet answer, picture, reply, sources asked, bases posted, result, toast
-    ['album', 1, JPEG, null, ['album'], [JPEG_B64], /^\/standin-files\/\d+\.jpg$/, { msg: UPLOADED_MSG }],
-    ['camera', 2, JPEG, null, ['camera'], [JPEG_B64], /^\/standin-files\/\d+\.jpg$/, { msg: UPLOADED_MSG }],
+    ['album', 1, JPEG, null, ['album'], [JPEG_B64], /^\/standin-files\/\d+\.jpg$/, { msg: '图片上传成功' }],
+    ['camera', 2, JPEG, null, ['camera'], [JPEG_B64], /^\/standin-files\/\d+\.jpg$/, { msg: '图片上传成功' }],
     ['cancel in the sheet', 3, JPEG, null, [], [], null, undefined],
     ['cancel in the picture source', 1, null, null, ['album'], [], null, undefined],
     ['refused upload', 1, NOT_A_PICTURE, null, ['album'], [base64Of(NOT_A_PICTURE)], null, { msg: '图片格式不正确', duration: 2000, location: 'middle' }],
-    ['reply without URL', 2, JPEG, { code: 20000, msg: '成功', data: null }, ['camera'], [JPEG_B64], null, { msg: NO_URL_MSG, duration: 2000, location: 'middle' }],
-    ['reply with a script URL', 1, JPEG, { code: 20000, msg: '成功', data: 'javascript:alert(1)' }, ['album'], [JPEG_B64], null, { msg: NO_URL_MSG, duration: 2000, location: 'middle' }],
+    ['reply without URL', 2, JPEG, { code: 20000, msg: '成功', data: null }, ['camera'], [JPEG_B64], null, { msg: '图片上传失败，请重试', duration: 2000, location: 'middle' }],
+    ['reply with a script URL', 1, JPEG, { code: 20000, msg: '成功', data: 'javascript:alert(1)' }, ['album'], [JPEG_B64], null, { msg: '图片上传失败，请重试', duration: 2000, location: 'middle' }],
     ['refused with the server text', 1, JPEG, { code: 50000, msg: '存储空间不足' }, ['album'], [JPEG_B64], null, { msg: '存储空间不足', duration: 2000, location: 'middle' }],
   ] as const)('%s', async (_name, sheet, picture, reply, sources, bases, result, shown) => {
     // The stand-in hears the request; a scripted reply stands in for its answer.

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { actionSheet, getPicture, toast } from '@/shell'
 import { interfaces, isOk, request, toastRefusal } from './restful'
-import { loadableImage } from './urls'
+import { loadableImage } from '@/shell/urls'
 import { useInFlight } from './in-flight'
 
 // The picture upload of the forms: the action sheet "上传图片", a picture from the album
@@ -9,9 +9,9 @@ import { useInFlight } from './in-flight'
 // picture's URL from the reply. A reply without a URL that may be loaded counts as refused.
 
 const UPLOAD_SHEET = { title: '上传图片', cancelTitle: '取消', buttons: ['相册', '相机'] }
-export const UPLOADED_MSG = '图片上传成功'
+const UPLOADED_MSG = '图片上传成功'
 /** shown for a success without a picture URL, which has no text of its own to show */
-export const NO_URL_MSG = '图片上传失败，请重试'
+const NO_URL_MSG = '图片上传失败，请重试'
 
 /** The Base64 text of a data URL: what follows "base64,"; '' when there is none. */
 export function base64Of(dataUrl: string): string {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
 import { loadableImage, openImageViewer } from './image-viewer'
-import { httpPictureOrigins, loadableImageFrom } from '@/core/urls'
+import { httpPictureOrigins, loadableImageFrom } from '@/shell/urls'
 import { resetBackLayers, takeBack } from './back-layers'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))

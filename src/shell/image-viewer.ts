@@ -1,5 +1,5 @@
 import { showImagePreview } from 'vant'
-import { loadableImage } from '@/core/urls'
+import { loadableImage } from '@/shell/urls'
 import { holdBack } from './back-layers'
 
 export { loadableImage }

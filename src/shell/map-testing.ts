@@ -1,4 +1,4 @@
-import { clampZoom, type LonLat, type MapModule } from './map'
+import { clampZoom, type LonLat, type MapModule } from './map-types'
 
 // The map for tests: records every call in order and answers as the test sets it up.
 

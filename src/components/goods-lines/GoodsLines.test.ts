@@ -9,7 +9,7 @@ import { resetStack, stack, type WinState } from '@/shell/windows'
 import { resetEvents } from '@/shell/events'
 import { sendToWin } from '@/shell/page'
 import GoodsLines from './GoodsLines.vue'
-import { emptyLine, initSelect, MAX_LINES_MSG, stripViewState, type ShownLine, type Variant } from './goods-lines'
+import { emptyLine, initSelect, stripViewState, type ShownLine, type Variant } from './goods-lines'
 import { installRegistry } from '@/shell/registry'
 import { appPages } from '@/screens/test-pages'
 
@@ -56,7 +56,7 @@ describe('adding and removing lines', () => {
     expect(titles()).toEqual(['货物1', '货物2', '货物3', '货物4', '货物5'])
     await tap(document.querySelector('[aria-label="添加货物"]'))
     expect(s.lines).toHaveLength(5)
-    expect(tp.toasts).toEqual([{ msg: MAX_LINES_MSG, location: 'middle' }])
+    expect(tp.toasts).toEqual([{ msg: '该运单号添加的新货物已达上限，不能再添加了哦', location: 'middle' }])
   })
 
   it('asks before deleting; "取消" keeps the line', async () => {

@@ -3,7 +3,7 @@ import { byText, tap, typeInto } from '@/shell/testing-dom'
 import { interfaces } from '@/core/restful'
 import { startKit, type Kit } from '@/screens/test-kit'
 import type { Override } from '../../../standin/core'
-import { NO_NEW_SN, waybillNoOf } from './waybill-form'
+import { waybillNoOf } from './waybill-form'
 
 // "生成新运单号" and "一键生成": only a reply that carries a number fills the field; any
 // other keeps what it holds and says so.
@@ -35,10 +35,10 @@ const FORMS = [
 ] as const
 
 const REPLIES: [string, Override, string | null][] = [
-  ['data null', { code: 20000, msg: '操作成功' }, NO_NEW_SN],
-  ['data {}', { code: 20000, data: {} }, NO_NEW_SN],
-  ['an array', { code: 20000, data: ['1234567890'] }, NO_NEW_SN],
-  ['a text with letters', { code: 20000, data: '12ab34' }, NO_NEW_SN],
+  ['data null', { code: 20000, msg: '操作成功' }, '未能生成新运单号，请重试'],
+  ['data {}', { code: 20000, data: {} }, '未能生成新运单号，请重试'],
+  ['an array', { code: 20000, data: ['1234567890'] }, '未能生成新运单号，请重试'],
+  ['a text with letters', { code: 20000, data: '12ab34' }, '未能生成新运单号，请重试'],
   ['a refusal', { code: 50000, msg: '生成失败' }, '生成失败'],
   ['41005', { code: 41005, msg: 'token过期' }, null],
 ]

@@ -1,7 +1,7 @@
 // The company detail's rules: its mode from the page parameters, and what each mode shows.
 import { interfaces, seg } from '@/core/restful'
 import { hasText, idOf, list, num, text } from '@/core/read'
-import { loadableImage } from '@/core/urls'
+import { loadableImage } from '@/shell/urls'
 import type { CompanyDetail, Id } from '@/core/types'
 
 /** The company detail: `pageTitle` "公司详情" the own company, else `type` "bearer" an allied carrier, else a promoted one. */

@@ -1,4 +1,4 @@
-import { loadableImage } from '@/core/urls'
+import { loadableImage } from '@/shell/urls'
 import type { PageContext } from '@/shell'
 import type { WinOpen } from '@/shell/page'
 import type { RouteName, RouteTable } from '@/shell/contracts'

@@ -1,5 +1,5 @@
 import { list, num, record, text } from '@/core/read'
-import type { LonLat } from '@/shell/map'
+import type { LonLat } from '@/shell/map-types'
 import type { ProgressItem } from '@/core/types'
 
 // What the tracking screen works out from its two replies: the points it can draw, the box

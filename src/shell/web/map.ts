@@ -1,7 +1,7 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { appConfig } from '@/config'
-import { clampZoom, MAX_ZOOM, MIN_ZOOM, type LonLat, type MapModule, type MapView } from '../map'
+import { clampZoom, MAX_ZOOM, MIN_ZOOM, type LonLat, type MapModule, type MapView } from '../map-types'
 
 // The web map: Leaflet in the page's own map area. Tiles only from the build setting
 // APP_MAP_TILE_URL (an http(s) template); without it the map is a plain grey ground that
