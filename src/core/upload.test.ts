@@ -6,10 +6,10 @@ import type { Standin } from '../../standin/core'
 import { interfaces } from './restful'
 import { base64Of, usePictureUpload } from './upload'
 import { fitWithin } from '@/shell/web/pictures'
+import { JPEG } from '@/screens/test-kit'
 
 // a 1 x 1 JPEG's first bytes are enough for the stand-in, which checks the magic bytes
-const JPEG_B64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString('base64')
-const JPEG = 'data:image/jpeg;base64,' + JPEG_B64
+const JPEG_B64 = JPEG.slice('data:image/jpeg;base64,'.length)
 const NOT_A_PICTURE = 'data:image/jpeg;base64,' + Buffer.from('<svg onload=alert(1)>').toString('base64')
 
 let s: Standin

@@ -1,13 +1,10 @@
-import type { AddressItem, CarItem, GoodsItem, StaffItem } from '@/core/types'
-import type { BillFilter, CompanyItem, PlaceAnswer } from '@/core/types'
+import type { AddressItem, BillFilter, CarItem, CompanyItem, GoodsItem, PlaceAnswer, StaffItem } from '@/core/types'
 import type { AddressType } from './routes'
 
 // Every event the pages send or hear, with its payload. Broadcasts are news any page may
 // act on; chooser answers and a form's save protocol go to one window only.
 
 type None = Record<string, never>
-/** A payload of a screen not built yet; its issue gives it its type. */
-export type Open = Record<string, unknown>
 
 interface Events {
   // tabs

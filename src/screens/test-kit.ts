@@ -3,10 +3,9 @@
 // test can close.
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type TestPlatform } from '@/shell/testing'
-import { openWin, stack } from '@/shell/windows'
+import { findWin, openWin, stack } from '@/shell/windows'
 import { addListener } from '@/shell/events'
 import { listenInWin, sendToWin } from '@/shell/page'
-import { findWin } from '@/shell/windows'
 import { standinHttp, testStandin } from '../../standin/inprocess'
 import type { LoggedRequest, Standin } from '../../standin/core'
 import type { HttpAnswer, HttpRequest } from '@/shell/platform'

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { settle } from '@/shell/testing'
 import { pickWheels, tap, typeInto } from '@/shell/testing-dom'
 import { interfaces } from '@/core/restful'
-import { startKit, type Kit } from '../test-kit'
+import { JPEG, startKit, type Kit } from '../test-kit'
 import { ownPromotion } from '../../../standin/routes/promotion'
 import { checkExtend, setupRecord, type ExtendForm } from './edit-extend'
 
 const SPREAD = interfaces.company_spread
 const EDIT = interfaces.companyEdit
-const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='
 
 async function openForm(pageParam: Record<string, unknown>, setup?: (kit: Kit) => void) {
   const kit = await startKit()
@@ -183,7 +182,7 @@ describe('company form', () => {
     await tap(frm(kit).querySelector('[data-field="companyLogo"]'))
     expect(kit.tp.dialogLog.at(-1)).toMatchObject({ kind: 'actionSheet', title: '上传图片', buttons: ['相册', '相机'] })
     expect(kit.tp.pictureLog.at(-1)).toMatchObject({ source: 'album' })
-    expect(kit.s.requests.find((r) => r.path === interfaces.upload_img)!.body).toEqual({ base: '/9j/4AAQSkZJRg==' })
+    expect(kit.s.requests.find((r) => r.path === interfaces.upload_img)!.body).toEqual({ base: JPEG.slice('data:image/jpeg;base64,'.length) })
     expect(kit.tp.toasts.at(-1)?.msg).toBe('图片上传成功')
     const logo = frm(kit).querySelector('.extend-form__logo-pic')!.getAttribute('src')!
     expect(logo).toMatch(/^\/standin-files\/\d+\.jpg$/)

@@ -1,12 +1,9 @@
-import { fetchFormat, packFormat } from '@/core/codes'
 import { formatYuan, sumYuan, toFen } from '@/core/money'
 import type { GoodsLine, WaybillDetail } from '@/core/types'
 import { loadableImage } from '@/shell/image-viewer'
-import { codeOf, receiptLabel, settlementLabel, substatusFormat } from '@/core/codes'
+import { codeOf, fetchFormat, packFormat, receiptLabel, settlementLabel } from '@/core/codes'
 
 // What the waybill detail shows of a waybill, decided from the record alone.
-
-export const subStatusFormat = substatusFormat
 
 /** The window title follows the opener's `status`, not the loaded waybill. */
 export function detailTitle(status: unknown): string {
