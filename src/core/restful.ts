@@ -9,9 +9,9 @@ import { noteRequest } from '@/shell/taps'
 // `qs` and `seg` encode what goes into them.
 
 export const host = appConfig.host
-const RESPONSE_OK = 20000
+export const RESPONSE_OK = 20000
 const TOKEN_BEOVERDUE = 41005
-export const NO_ANSWER = -10000
+const NO_ANSWER = -10000
 export const APPLICATION_JSON_UTF8_VALUE = 'application/json;charset=UTF-8'
 export const APPLICATION_JSON_UTF8_FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 export const reveive_file = 'fs://reveivefile.txt'

@@ -11,7 +11,7 @@ import type { CityEntry, CityList } from '@/core/types'
 export const extend_city_file = 'fs://extend_city.txt'
 
 /** The reply's data as a city list, or null unless it holds the arrays `city` and `hotCity`. */
-function asCityList(data: unknown): CityList | null {
+export function asCityList(data: unknown): CityList | null {
   const d = record(data)
   if (!d || !Array.isArray(d.city) || !Array.isArray(d.hotCity)) return null
   const entries = (v: unknown) => list(v).filter((c): c is CityEntry => !!record(c))
