@@ -237,16 +237,21 @@ describe('frame group', () => {
     // the browser's idle moments, handed out by the test
     const idle: (() => void)[] = []
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => void idle.push(fn))
-    const idleNow = async () => {
-      idle.splice(0).forEach((fn) => fn())
-      await settle()
-    }
+    /** runs the idle moments as they come until `check` holds (the neighbours wait a while first) */
+    const idleUntil = (check: () => void) =>
+      vi.waitFor(
+        async () => {
+          idle.splice(0).forEach((fn) => fn())
+          await settle()
+          check()
+        },
+        { timeout: 3000 },
+      )
     root().openFrameGroup({ name: 'home-group', frames, index: 0, preload: 2 }, (i: number, name: string) => reports.push([i, name]))
     await settle()
     // the shown frame first, its neighbours when the browser is idle
     expect(mounts).toEqual(['root', 't0'])
-    await idleNow()
-    expect(mounts).toEqual(['root', 't0', 't1', 't2'])
+    await idleUntil(() => expect(mounts).toEqual(['root', 't0', 't1', 't2']))
     const shown = () => frames.filter((f) => sh.frame(f.name) && !sh.frame(f.name)!.classList.contains('shell-group__frame--hidden')).map((f) => f.name)
     expect(shown()).toEqual(['t0'])
 
@@ -258,15 +263,14 @@ describe('frame group', () => {
     await settle()
     expect(shown()).toEqual(['t2'])
     expect(mounts).toEqual(['root', 't0', 't1', 't2'])
-    await idleNow()
-    expect(mounts).toEqual(['root', 't0', 't1', 't2', 't3', 't4'])
+    await idleUntil(() => expect(mounts).toEqual(['root', 't0', 't1', 't2', 't3', 't4']))
     expect(reports).toEqual([
       [0, 't0'],
       [2, 't2'],
     ])
     // Frames once loaded stay loaded, with their state.
     root().setFrameGroupIndex('home-group', 0)
-    await idleNow()
+    await settle()
     expect(shown()).toEqual(['t0'])
     expect(mounts).toHaveLength(6)
     vi.unstubAllGlobals()

@@ -234,17 +234,25 @@ export function closeFrame(winUid: number, name: string): void {
   if (layers.length !== w.layers.length) w.layers = layers
 }
 
+/** How long a shown frame has the browser to itself before its neighbours load. */
+export const NEIGHBOURS_AFTER_MS = 1000
+
 /**
- * Loads the shown frame now and its neighbours once the browser is idle, so that their code
- * and their first requests never hold up the open of the one the user asked for.
+ * Loads the shown frame now and its neighbours at the first idle moment after it has had a
+ * while to itself (an idle moment alone comes while its own requests are out), so that their
+ * code and their first requests never hold up the open of the one the user asked for.
  */
 function markLoaded(g: GroupState): void {
   g.loaded.add(g.index)
-  whenIdle(() => {
-    for (let i = g.index - g.preload; i <= g.index + g.preload; i++) {
-      if (i >= 0 && i < g.frames.length) g.loaded.add(i)
-    }
-  })
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        for (let i = g.index - g.preload; i <= g.index + g.preload; i++) {
+          if (i >= 0 && i < g.frames.length) g.loaded.add(i)
+        }
+      }),
+    NEIGHBOURS_AFTER_MS,
+  )
 }
 
 export function openFrameGroup(

@@ -58,9 +58,15 @@ describe('home window', () => {
     expect(active()).toEqual(['首页'])
     expect(shownFrame()).toBe('home-frame')
     expect(shell.frame('order-list_win')).toBeNull()
-    runIdle()
-    await settle()
-    expect(shell.frame('finance_win')).not.toBeNull()
+    // at the first idle moment after the dashboard has had a while to itself
+    await vi.waitFor(
+      async () => {
+        runIdle()
+        await settle()
+        expect(shell.frame('finance_win')).not.toBeNull()
+      },
+      { timeout: 3000 },
+    )
     expect(shell.frame('order-list_win')).not.toBeNull()
     expect(shell.frame('extend_center_frm')).toBeNull()
     expect(LABELS.map((l) => shell.win('home_win')!.textContent!.includes(l))).toEqual([true, true, true, true, true])
