@@ -235,7 +235,7 @@ export function closeFrame(winUid: number, name: string): void {
 }
 
 /** How long a shown frame has the browser to itself before its neighbours load. */
-export const NEIGHBOURS_AFTER_MS = 1000
+const NEIGHBOURS_AFTER_MS = 1000
 
 /**
  * Loads the shown frame now and its neighbours at the first idle moment after it has had a
