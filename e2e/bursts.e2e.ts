@@ -228,6 +228,7 @@ test('a double tap on a number generator draws one number', async () => {
   const { context, page } = await phone()
   await signIn(page)
   const NEW_NO = interfaces.waybill + '/create_waybill_no'
+  // the creation form's "一键生成"
   await fingerTap(home(page).locator('.dash__tile', { hasText: '一键下单' }))
   const form = page.locator('[data-frame="build-order_frm"]')
   const gen = form.getByRole('button', { name: '一键生成' })
@@ -235,6 +236,22 @@ test('a double tap on a number generator draws one number', async () => {
   await standin.clear()
   await doubleTap(gen)
   await until(() => form.locator('[data-field="orderSn"] input').inputValue(), (v) => v !== '', 'a number')
+  await pause(page)
+  assert.equal((await sent('POST', NEW_NO)).length, 1)
+  await page.locator('[data-win="build-order"] .app-header__back').click()
+  await page.locator('[data-win="build-order"]').waitFor({ state: 'detached' })
+
+  // the operation form's "生成新运单号"
+  await page.locator('.home-footer__tab', { hasText: '运单' }).click()
+  const card = page.locator('[data-frame="order-list_frm"] .wb-card', { has: page.getByRole('button', { name: '入库', exact: true }) }).first()
+  await card.getByRole('button', { name: '入库', exact: true }).click()
+  const op = page.locator('[data-frame="order-operation_frm"]')
+  const field = op.locator('[data-field="sn"] input')
+  await until(() => field.inputValue(), (v) => v !== '', 'the loaded number')
+  const loaded = await field.inputValue()
+  await standin.clear()
+  await doubleTap(op.getByRole('button', { name: '生成新运单号' }))
+  await until(() => field.inputValue(), (v) => v !== loaded, 'a new number')
   await pause(page)
   assert.equal((await sent('POST', NEW_NO)).length, 1)
   await context.close()

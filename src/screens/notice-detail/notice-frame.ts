@@ -2,6 +2,7 @@ import { computed } from 'vue'
 import { usePage } from '@/shell'
 import { interfaces, isOk, seg, toastRefusal, useRestful } from '@/core/restful'
 import { ask } from '@/core/ask'
+import { once } from '@/core/in-flight'
 import { filledRecord, idOf } from '@/core/read'
 import type { NoticeItem } from '@/core/types'
 import { useLoad } from '@/components/load/load'
@@ -31,20 +32,15 @@ export function useNoticeFrame(o: { noticeId: unknown; onNotice?: (n: NoticeItem
     if (id) void view.load()
   }
 
-  let deleting = false
-  async function delThis() {
-    if (!id || deleting) return
-    deleting = true
-    try {
-      if ((await ask('是否确认删除此内容', ['确认', '取消'])) !== 1) return
-      const reply = await request('DELETE', interfaces.message + '/' + seg(id), undefined, { progress: false })
-      if (!isOk(reply)) return toastRefusal(reply, 'middle')
-      page.sendEvent('delNotice', { id: o.noticeId })
-      page.closeWin()
-    } finally {
-      deleting = false
-    }
-  }
+  /** one delete at a time: its question, then its request */
+  const delThis = once(async () => {
+    if (!id) return
+    if ((await ask('是否确认删除此内容', ['确认', '取消'])) !== 1) return
+    const reply = await request('DELETE', interfaces.message + '/' + seg(id), undefined, { progress: false })
+    if (!isOk(reply)) return toastRefusal(reply, 'middle')
+    page.sendEvent('delNotice', { id: o.noticeId })
+    page.closeWin()
+  })
 
   return { noticeData, notice: view, init, delThis }
 }
