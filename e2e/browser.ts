@@ -38,6 +38,7 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
     timezoneId: 'Asia/Shanghai',
   })
   if (clockOffset) await context.addInitScript({ content: pageClock })
+  await context.addInitScript({ content: TOAST_LOG })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return { context, page }
@@ -81,8 +82,36 @@ export async function pullDown(cdp: CDPSession, x: number, y: number, by: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Waits for a toast with the text. */
-export const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).waitFor()
+// Every toast the page shows, in order, as text: a toast lasts 2 s and the next one takes its
+// place, so a test that looks only at the screen can miss one on a busy machine.
+const TOAST_LOG = `(() => {
+  const log = (window.__toasts = [])
+  const seen = new WeakMap()
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.shell-toast')) {
+      const t = el.textContent.trim()
+      if (t && seen.get(el) !== t) {
+        seen.set(el, t)
+        log.push(t)
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+})()`
+
+/** Waits for a toast with the text, shown since the toast last waited for (or still showing). */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((want) => {
+    const w = window as unknown as { __toasts?: string[]; __toastsRead?: number }
+    const log = w.__toasts ?? []
+    for (let i = w.__toastsRead ?? 0; i < log.length; i++) {
+      if (log[i].includes(want)) {
+        w.__toastsRead = i + 1
+        return true
+      }
+    }
+    return false
+  }, text)
+}
 
 /** The waybill tab's list frame, its cards and its status tabs. */
 export const LIST_FRAME = '[data-frame="order-list_frm"]'

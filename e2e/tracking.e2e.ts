@@ -83,10 +83,8 @@ test('a waybill is tracked on the map from the dashboard and the home search, wh
   await page.locator('.dash__search').click()
   await search.locator('.search-word', { hasText: done }).waitFor()
   await search.locator('.search-box__input').fill('1234567890')
-  // looked for from before the tap: the toast lasts 2 s, which a busy machine can let pass
-  const refused = toast(page, '请输入正确的运单遍号')
   await search.locator('.search-box__tool').click()
-  await refused
+  await toast(page, '请输入正确的运单遍号')
   assert.equal(await page.locator(TRACE).count(), 0)
   await context.close()
 })
