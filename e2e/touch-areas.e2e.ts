@@ -46,6 +46,9 @@ test('small controls take a fingertip\'s taps', async () => {
   const spills: Record<string, string[]> = {}
   const home = page.locator('[data-win="home_win"]')
 
+  // the dashboard's position icon and bell
+  await check(page, 'dashboard', { position: home.locator('.dash__position'), bell: home.locator('.dash__bell') }, spills)
+
   // the car list's "+", a car's form: "删除", a clear icon
   await home.locator('.dash__tile', { hasText: '车辆中心' }).click()
   const cars = page.locator('[data-win="car-list_win"]')
@@ -109,6 +112,12 @@ test('small controls take a fingertip\'s taps', async () => {
   if (small.length) spills['city sheet: letters'] = [JSON.stringify(small[0])]
   await page.goBack()
   await sheet.waitFor({ state: 'hidden' })
+
+  // the finance tab's filter icon, the mine page's bell
+  await home.locator('.home-footer__tab', { hasText: '财务' }).click()
+  await check(page, 'finance', { filter: page.locator('[data-frame="finance_frm"] .bill-bar__filter') }, spills)
+  await home.locator('.home-footer__tab', { hasText: '我的' }).click()
+  await check(page, 'mine', { bell: page.locator('[data-frame="mine-frame"] .mine__bell') }, spills)
 
   // dial links: the staff list
   await home.locator('.home-footer__tab', { hasText: '首页' }).click()
