@@ -1,6 +1,8 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { toast, usePage } from '@/shell'
-import { outcomeOf, replyMsg, toastRefusal, type ReplyEnvelope } from '@/core/restful'
+import { interfaces, outcomeOf, replyMsg, seg, toastRefusal, useRestful, type ReplyEnvelope } from '@/core/restful'
+import { idOf, record } from '@/core/read'
+import type { WaybillDetail } from '@/core/types'
 
 // A screen's load: the record it shows, read once (or again) from one request. A load
 // that failed, or whose success reply lacks the record (data null, {}, the wrong shape),
@@ -121,4 +123,23 @@ export function pagedLoadView(
     retry,
     load: () => l.reload(),
   }
+}
+
+/**
+ * A screen's load of one waybill by its number, tried again by a tap: a reply without the
+ * waybill's id counts as failed, as there is nothing to act on. No number, no load.
+ */
+export function useWaybillLoad(sn: string, o: { failed: string; done?: (w: WaybillDetail) => void }): Load<WaybillDetail> {
+  const { request } = useRestful()
+  return useLoad<WaybillDetail>({
+    fetch: () => request('GET', interfaces.waybill + '/' + seg(sn), undefined, { progress: true }),
+    read: (data) => {
+      const w = record<WaybillDetail>(data)
+      return w && idOf(w.id) ? w : undefined
+    },
+    failed: o.failed,
+    retry: 'tap',
+    immediate: !!sn,
+    done: o.done,
+  })
 }
