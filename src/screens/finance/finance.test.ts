@@ -272,8 +272,21 @@ describe('finance tab', () => {
 
   it.each([
     ['no earliest bill time', undefined],
+    ['a null time', null],
     ['a time of 0', 0],
+  ])('with %s (no bill yet) offers this month alone', async (_n, startDate) => {
+    const c = await setup({ startDate })
+    await showTab()
+    expect(c.tp.toasts.map((t) => t.msg)).not.toContain(BILL_START_FAILED)
+    await tap(frame(c).querySelector('.finance__main'))
+    const now = new Date()
+    await pickWheels(`${now.getFullYear()}年`, `${now.getMonth() + 1}月`)
+    expect(queries(c).at(-1)).toMatchObject({ dateType: '2', date: `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}` })
+  })
+
+  it.each([
     ['a text that is no time', 'x'],
+    ['a record', {}],
   ])('with %s says so, and a tap on the period label asks for it again', async (_n, startDate) => {
     const c = await setup({ startDate })
     await showTab()

@@ -100,9 +100,13 @@ export function billFilter(startDate: string, endDate: string, choice: Choice | 
 /** A day as the date fields hold it: year-month-day. */
 export const dayOf = (ms: number): string => _timestampToDate(ms).trim()
 
-/** The earliest bill day; a missing or invalid time, or one after today, counts as today. */
-/** The earliest bill's time from the reply's `data`: a positive number of ms (or its text); anything else is none. */
+/**
+ * The earliest bill's time from the reply's `data`: a positive number of ms (or its text).
+ * An empty time (none, null, "", 0) is a company with no bill yet, whose bills start now;
+ * anything else is no answer.
+ */
 export function billStartOf(data: unknown): number | undefined {
+  if (data === undefined || data === null || data === '' || data === 0) return Date.now()
   const ms = num(data)
   return ms !== undefined && ms > 0 ? ms : undefined
 }
@@ -110,6 +114,7 @@ export function billStartOf(data: unknown): number | undefined {
 /** What an earliest bill date that did not come says, where its field is tapped. */
 export const BILL_START_FAILED = '未能加载最早的账单日期，点击日期可重新加载'
 
+/** The earliest bill day; a missing or invalid time, or one after today, counts as today. */
 export function earliestDay(data: unknown, now: number): string {
   const ms = num(data)
   const today = dayOf(now)
