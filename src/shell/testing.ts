@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { afterAll } from 'vitest'
 import type {
   ActionSheetOptions,
   ConfirmOptions,
@@ -192,6 +193,14 @@ export interface MountedShell {
  * vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
  */
 let mounted: VueWrapper | null = null
+
+// A test file's shell goes with the file, so that none of its windows' timers fires once the
+// test page is gone.
+afterAll(() => {
+  mounted?.unmount()
+  mounted = null
+  resetStack()
+})
 
 export async function mountShell(tp: TestPlatform, pages: PageRegistry, start: OpenWinOptions = { name: 'index', page: 'index' }): Promise<MountedShell> {
   // One shell at a time: an earlier test's would render the new stack too.

@@ -242,17 +242,22 @@ const NEIGHBOURS_AFTER_MS = 1000
  * while to itself (an idle moment alone comes while its own requests are out), so that their
  * code and their first requests never hold up the open of the one the user asked for.
  */
+const neighbourTimers = new Set<ReturnType<typeof setTimeout>>()
+
 function markLoaded(g: GroupState): void {
   g.loaded.add(g.index)
-  setTimeout(
-    () =>
+  const timer = setTimeout(
+    () => {
+      neighbourTimers.delete(timer)
       whenIdle(() => {
         for (let i = g.index - g.preload; i <= g.index + g.preload; i++) {
           if (i >= 0 && i < g.frames.length) g.loaded.add(i)
         }
-      }),
+      })
+    },
     NEIGHBOURS_AFTER_MS,
   )
+  neighbourTimers.add(timer)
 }
 
 export function openFrameGroup(
@@ -290,6 +295,8 @@ export function setFrameGroupIndex(winUid: number, name: string, index: number):
 
 /** Forget every window; for tests that mount the shell anew. */
 export function resetStack(): void {
+  for (const t of neighbourTimers) clearTimeout(t)
+  neighbourTimers.clear()
   stack.wins.splice(0)
   stack.closed = false
 }
