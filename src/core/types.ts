@@ -1,5 +1,8 @@
-// Records shared by the screens, typed once. Replies are read defensively: any field
-// may be missing, so every field is optional and readers fall back to empty.
+// Records that several areas share, typed once; an area's own records stand beside it in its
+// records.ts. Replies are read defensively: any field may be missing, so every field is
+// optional and readers fall back to empty.
+
+// ---- waybills, goods and persons ----
 
 export type Id = number | string
 
@@ -36,13 +39,6 @@ export interface AddressItem {
   address?: string
   isDef?: number | boolean | null
   [key: string]: unknown
-}
-
-/** A node of the area tree (province, city, district). */
-export interface AreaNode {
-  id: Id
-  value: string
-  childs?: AreaNode[] | null
 }
 
 /** A waybill as read by its number. */
@@ -138,26 +134,6 @@ export interface WaybillItem {
   [key: string]: unknown
 }
 
-/** One function module of the dashboard and the module editor. */
-export interface ModuleItem {
-  id?: Id
-  moduleName?: string
-  /** 1-based position on the dashboard */
-  orders?: number | string | null
-  /** on the user's dashboard (module editor only) */
-  added?: boolean | null
-  [key: string]: unknown
-}
-
-/** The dashboard data. */
-export interface HomeData {
-  companyName?: string | null
-  /** banner picture URLs */
-  imgUrl?: string[] | null
-  functionList?: ModuleItem[] | null
-  [key: string]: unknown
-}
-
 /** Unread notices: all, and by notice type (0 waybill, 1 receipt, 2 system). */
 export interface UnreadCounts {
   totalNum?: number | null
@@ -166,121 +142,7 @@ export interface UnreadCounts {
   systemNum?: number | null
 }
 
-// ---- tracking and finance ----
-
-/** A point as the server sends it: decimal degrees, as numbers or texts. */
-interface LonLatItem {
-  lon?: number | string | null
-  lat?: number | string | null
-}
-
-/** One step of a waybill's timeline. */
-export interface ProgressItem {
-  content?: string | null
-  /** ms since the epoch */
-  createDate?: number | string | null
-}
-
-/** A waybill's progress: its number, status and timeline (shown in the order received). */
-export interface WaybillProgress {
-  sn?: string | null
-  status?: number | string | null
-  progressItems?: ProgressItem[] | null
-}
-
-/** A waybill's track: the first point is the start, the last the car's latest position. */
-export interface TrackPoints {
-  points?: LonLatItem[] | null
-  destPoint?: LonLatItem | null
-}
-
-/** One bill of the finance lists. */
-export interface BillItem {
-  sn?: string | null
-  /** ms since the epoch */
-  dateTime?: number | string | null
-  recipient?: string | null
-  /** 1 expense, 2 income */
-  statusType?: number | string | null
-  /** yuan */
-  amount?: number | string | null
-  goodNames?: string[] | null
-  /** 0 pending, any other value done */
-  payStatus?: number | string | null
-  [key: string]: unknown
-}
-
-/** The money totals of the finance tab, in yuan. */
-export interface BillTotals {
-  outlayAmount?: number | string | null
-  incomeAmount?: number | string | null
-  waitOutlayAmount?: number | string | null
-  waitIncomeAmount?: number | string | null
-}
-
-// ---- waybill bodies, change records, transfer and abnormality records ----
-
-/** The body of POST waybill (a waybill or pre-order), keys in the order the server documents them. */
-export interface WaybillCreateBody {
-  sourceId: unknown
-  sourceName: string
-  deliveryFee: unknown
-  freight: unknown
-  goods: GoodsLine[]
-  loadingFee: unknown
-  memo: string | null
-  otherFee: unknown
-  packagingFee: unknown
-  recipient: string | null
-  recipientAddress: string | null
-  recipientAreaId: Id | null
-  recipientPhone: string | null
-  sender: string | null
-  senderAddress: string | null
-  senderAreaId: Id | null
-  senderPhone: string | null
-  sn: string
-  senderId: Id | null
-  recipientId: Id | null
-  startDate: string
-}
-
-/** The body of PUT waybill (a pre-order's update), keys in the order the server documents them. */
-export interface WaybillUpdateBody {
-  sourceName: string
-  deliveryFee: unknown
-  freight: unknown
-  goods: GoodsLine[]
-  loadingFee: unknown
-  memo: string | null
-  otherFee: unknown
-  packagingFee: unknown
-  recipient: string | null
-  recipientAddress: string | null
-  recipientAreaId: Id | ''
-  recipientPhone: string | null
-  sender: string | null
-  senderAddress: string | null
-  senderAreaId: Id | ''
-  senderPhone: string | null
-  sn: string
-  /** the time field's text, or the loaded time in ms when the field is empty */
-  startDate: string | number
-  id: Id
-}
-
-/** One change of a waybill: who, when, and the values before it as a JSON text of its kind. */
-export interface ChangeRecord {
-  operator?: string
-  modifyDate?: number
-  /** kind 0: {oldValue, newValue} of the number */
-  snRecord?: string
-  /** kind 1: the fees' value pairs, createDate and settlementDate */
-  freightRecord?: string
-  /** kind 2: the goods lines' value pairs and the parties' */
-  goodsRecord?: string
-  [key: string]: unknown
-}
+// ---- transfers ----
 
 /** A waybill's transfer: its state after the transfer and the company it went to. */
 export interface TransferDetail {
@@ -292,25 +154,7 @@ export interface TransferDetail {
   [key: string]: unknown
 }
 
-/** A waybill's current abnormality report. */
-export interface AbnormalDetail {
-  id?: Id
-  reason?: string
-  images?: string[] | null
-  [key: string]: unknown
-}
-
 // ---- the mine page, the message centre and feedback ----
-
-/** The company card of the mine page (the reply may carry null instead). */
-export interface CompanyCard {
-  name?: string | null
-  /** logo picture URL */
-  image?: string | null
-  /** platform validity period, ms */
-  createDate?: number | null
-  expireDate?: number | null
-}
 
 /** A notice of the message centre: type 0 waybill message, 1 receipt notice, 2 system message. */
 export interface NoticeItem {
@@ -333,7 +177,7 @@ export interface QuestionItem {
   feedbackReplyVO?: { replyTime?: number | null; replyContent?: string | null } | null
 }
 
-// The company's cars, staff accounts, warehouses, factories and third parties.
+// ---- the company's cars, staff accounts and warehouses ----
 
 /** A car of the company: listed, edited and handed to a waybill by the car chooser. */
 export interface CarItem {
@@ -384,79 +228,7 @@ export interface WarehouseItem {
   [key: string]: unknown
 }
 
-/** A factory linked to the company (a row of the factory list). */
-export interface FactoryItem {
-  id?: Id
-  name?: string
-  address?: string
-  createDate?: number | null
-  [key: string]: unknown
-}
-
-/** A factory as read by its id. */
-export interface FactoryDetail {
-  name?: string
-  contact?: string
-  contactPhone?: string
-  principal?: string
-  principalPhone?: string
-  identityNo?: string
-  address?: string
-  [key: string]: unknown
-}
-
-/** A third party (a row of its list): opened and deleted by `companyId`. */
-export interface ThirdCompanyItem {
-  id?: Id
-  companyId?: Id
-  name?: string
-  /** logo URL, may be empty */
-  image?: string | null
-  /** start of the cooperation, ms */
-  createDate?: number | null
-  address?: string
-  [key: string]: unknown
-}
-
-/** A third party as read by its company id. */
-export interface ThirdCompanyDetail {
-  name?: string
-  image?: string | null
-  createDate?: number | null
-  contact?: string
-  contactPhone?: string
-  address?: string
-  [key: string]: unknown
-}
-
-// --- promotion: the promotion centre, the company's own promotion, the company form ---
-
-/** One promoted company of the promotion centre. */
-export interface PromotionItem {
-  /** the promotion's id; the company detail reads the company by it */
-  id?: Id
-  /** logo URL; empty means the default logo */
-  image?: string | null
-  name?: string | null
-  intro?: string | null
-  /** rating 0-100 */
-  score?: number | string | null
-  /** the company's city */
-  areaName?: string | null
-  [key: string]: unknown
-}
-
-/** A city of the promotion centre's city sheet; `value` is its name. */
-export interface CityEntry {
-  id?: Id
-  value?: string | null
-}
-
-/** The city list reply's data (also kept whole in the cache file). */
-export interface CityList {
-  hotCity: CityEntry[]
-  city: CityEntry[]
-}
+// ---- promotion: the promotion centre, the company's own promotion, the company form ----
 
 /** The profile fields that the company record and the company's own promotion share. */
 export interface CompanyProfile {
@@ -499,7 +271,7 @@ export interface PromotionDetail extends CompanyProfile {
   area?: string | null
 }
 
-// Partner companies: allied carriers, company profiles and the object chooser's answers.
+// ---- partner companies: allied carriers and the object chooser's answers ----
 
 /** One allied carrier as its list returns it (also a row of the object chooser's carrier pane). */
 export interface CompanyItem {
@@ -515,12 +287,6 @@ export interface CompanyItem {
   address?: string
   areaId?: Id
   [key: string]: unknown
-}
-
-/** One company's profile: the own company, a promoted company or an allied carrier. */
-export interface CompanyDetail extends CompanyProfile {
-  /** allied carriers only: the company's remark on this carrier */
-  memo?: string | null
 }
 
 /** Place type of a chosen place: 0 factory, 1 third party (or a warehouse as destination / pick-up), 2 allied carrier (or a warehouse as departure). */

@@ -1,6 +1,7 @@
 import { files, toast } from '@/shell'
 import { interfaces, isOk, outcomeOf, replyMsg, request, reveive_file, toastRefusal } from '@/core/restful'
-import type { AreaNode, Id } from '@/core/types'
+import type { Id } from '@/core/types'
+import type { AreaNode } from './records'
 
 // The area tree behind every area picker: read from the cache file, or fetched once from
 // `commonArea` and written there. Only a non-empty tree is written, and a file that does

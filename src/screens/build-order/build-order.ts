@@ -1,4 +1,5 @@
-import type { GoodsLine, Id, WaybillCreateBody } from '@/core/types'
+import type { GoodsLine, Id } from '@/core/types'
+import type { WaybillCreateBody } from './records'
 import { feeOf, type Cost, type PersonBlock } from '@/components/waybill-form/waybill-form'
 
 // The waybill creation form's body: built from the form's fields, the persons' ids as

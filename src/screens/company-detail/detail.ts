@@ -2,7 +2,8 @@
 import { interfaces, seg } from '@/core/restful'
 import { hasText, idOf, list, num, text } from '@/core/read'
 import { loadableImage } from '@/shell/urls'
-import type { CompanyDetail, Id } from '@/core/types'
+import type { Id } from '@/core/types'
+import type { CompanyDetail } from './records'
 
 /** The company detail: `pageTitle` "公司详情" the own company, else `type` "bearer" an allied carrier, else a promoted one. */
 export interface CompanyDetailParams {

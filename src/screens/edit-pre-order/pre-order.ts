@@ -1,7 +1,8 @@
 import { settlementLabel } from '@/core/codes'
 import { dateFormat, toTimestamp } from '@/core/common'
 import { list, record, text } from '@/core/read'
-import type { GoodsLine, Id, WaybillDetail, WaybillUpdateBody } from '@/core/types'
+import type { GoodsLine, Id, WaybillDetail } from '@/core/types'
+import type { WaybillUpdateBody } from './records'
 import { feeOf, type Cost, type PersonBlock } from '@/components/waybill-form/waybill-form'
 import type { ShownLine } from '@/components/goods-lines/goods-lines'
 

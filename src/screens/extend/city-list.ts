@@ -1,7 +1,7 @@
 import { files } from '@/shell'
 import { interfaces, isOk, RESPONSE_OK, type request as requestFn, type ReplyEnvelope } from '@/core/restful'
 import { list, record } from '@/core/read'
-import type { CityEntry, CityList } from '@/core/types'
+import type { CityEntry, CityList } from './records'
 
 // The promotion centre's city list: read from the cache file, which holds the whole city
 // reply, or fetched from `city_list` and written there. Only a reply whose data holds both

@@ -3,7 +3,7 @@ import { formatYuan, toFen } from '@/core/money'
 import { num, text } from '@/core/read'
 import { qs } from '@/core/restful'
 import { interfaces } from '@/core/endpoints'
-import type { BillItem } from '@/core/types'
+import type { BillItem } from './records'
 
 // The finance lists' rules: how a bill reads, which query a period, a direction or the
 // chooser's filter makes, and the period picker's wheels.

@@ -3,7 +3,8 @@ import type { PageContext } from '@/shell'
 import type { WinOpen } from '@/shell/page'
 import type { RouteName, RouteTable } from '@/shell/contracts'
 import { sortObject } from '@/core/common'
-import type { HomeData, ModuleItem, UnreadCounts } from '@/core/types'
+import type { UnreadCounts } from '@/core/types'
+import type { HomeData, ModuleItem } from './records'
 
 // The module table on which the dashboard (and the module editor and mine page) dispatch,
 // and the rules of the dashboard's tiles, badge and banners.

@@ -1,6 +1,6 @@
 import { sortObject } from '@/core/common'
 import { bool, num, record, text } from '@/core/read'
-import type { ModuleItem } from '@/core/types'
+import type { ModuleItem } from './records'
 import { moveItem } from '@/components/drag-sort/drag-sort'
 
 // The module editor's lists and its sort list `idArr`, decided from the replies alone.

@@ -1,5 +1,5 @@
 import { hasText, num, record } from '@/core/read'
-import type { CompanyCard } from '@/core/types'
+import type { CompanyCard } from './records'
 
 // What the mine page's card shows, from the company card alone.
 

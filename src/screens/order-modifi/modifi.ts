@@ -1,7 +1,7 @@
 import { fetchFormat, packFormat } from '@/core/codes'
 import { timestampToTime } from '@/core/common'
 import { list, num, record, text } from '@/core/read'
-import type { ChangeRecord } from '@/core/types'
+import type { ChangeRecord } from './records'
 
 // What the change records screen shows of each record: the rows of its kind with the
 // values before the change, each red when the change altered it. A text that does not

@@ -1,6 +1,6 @@
 import { list, num, record, text } from '@/core/read'
 import type { LonLat } from '@/shell/map-types'
-import type { ProgressItem } from '@/core/types'
+import type { ProgressItem } from './records'
 
 // What the tracking screen works out from its two replies: the points it can draw, the box
 // around them, the zoom level for the box, and the sheet's entries.
