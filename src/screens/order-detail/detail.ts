@@ -130,6 +130,9 @@ export function sections(w: WaybillDetail, o: DetailReader = {}) {
   }
 }
 
+/** Which sections of a waybill show. */
+export type Sections = ReturnType<typeof sections>
+
 export function staffTitle(subStatus: unknown): string {
   const c = codeOf(subStatus)
   return c === 2 ? '入库员工' : c === 3 ? '出库员工' : '员工'
