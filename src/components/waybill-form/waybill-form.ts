@@ -1,4 +1,4 @@
-import type { AddressItem, Id } from '@/core/types'
+import type { AddressItem, GoodsLine, Id } from '@/core/types'
 import { _timestampToDate, toTimestamp } from '@/core/common'
 import { formatYuan, sumFen } from '@/core/money'
 
@@ -37,7 +37,41 @@ export const costSum = (cost: Cost): number => sumFen(COST_FIELDS.map((f) => cos
 export const costTotal = (cost: Cost): string => formatYuan(costSum(cost) / 100, 2)
 
 /** an empty or cleared fee is sent as 0, any other as the field holds it */
-export const feeOf = (v: unknown): unknown => (v === null || v === undefined || v === '' ? 0 : v)
+const feeOf = (v: unknown): unknown => (v === null || v === undefined || v === '' ? 0 : v)
+
+/**
+ * The waybill fields that creation and the pre-order edit send alike, in the order the
+ * server documents them: the fees (empty as 0), goods, remark and the two persons.
+ */
+export function waybillFields<A>(f: {
+  cost: Cost
+  goods: GoodsLine[]
+  memo: string | null
+  send: PersonBlock
+  receipt: PersonBlock
+  senderAreaId: A
+  recipientAreaId: A
+  sn: string
+}) {
+  return {
+    deliveryFee: feeOf(f.cost.fetchCost),
+    freight: feeOf(f.cost.sendCost),
+    goods: f.goods,
+    loadingFee: feeOf(f.cost.shipCost),
+    memo: f.memo,
+    otherFee: feeOf(f.cost.otherCost),
+    packagingFee: feeOf(f.cost.packCost),
+    recipient: f.receipt.name,
+    recipientAddress: f.receipt.address,
+    recipientAreaId: f.recipientAreaId,
+    recipientPhone: f.receipt.tel,
+    sender: f.send.name,
+    senderAddress: f.send.address,
+    senderAreaId: f.senderAreaId,
+    senderPhone: f.send.tel,
+    sn: f.sn,
+  }
+}
 
 export type PersonType = 'consignor' | 'consignee'
 

@@ -1,6 +1,6 @@
 import type { GoodsLine, Id } from '@/core/types'
 import type { WaybillCreateBody } from './records'
-import { feeOf, type Cost, type PersonBlock } from '@/components/waybill-form/waybill-form'
+import { waybillFields, type Cost, type PersonBlock } from '@/components/waybill-form/waybill-form'
 
 // The waybill creation form's body: built from the form's fields, the persons' ids as
 // they were last filled from the address book.
@@ -27,22 +27,7 @@ export function buildCreateBody(f: {
   return {
     sourceId: f.source.key,
     sourceName: f.source.value,
-    deliveryFee: feeOf(f.cost.fetchCost),
-    freight: feeOf(f.cost.sendCost),
-    goods: f.goods,
-    loadingFee: feeOf(f.cost.shipCost),
-    memo: f.memo,
-    otherFee: feeOf(f.cost.otherCost),
-    packagingFee: feeOf(f.cost.packCost),
-    recipient: f.receipt.name,
-    recipientAddress: f.receipt.address,
-    recipientAreaId: f.ids.recipientAreaId,
-    recipientPhone: f.receipt.tel,
-    sender: f.send.name,
-    senderAddress: f.send.address,
-    senderAreaId: f.ids.senderAreaId,
-    senderPhone: f.send.tel,
-    sn: f.sn,
+    ...waybillFields({ ...f, send: f.send, receipt: f.receipt, senderAreaId: f.ids.senderAreaId, recipientAreaId: f.ids.recipientAreaId }),
     senderId: f.ids.senderId,
     recipientId: f.ids.recipientId,
     startDate: f.startDate,

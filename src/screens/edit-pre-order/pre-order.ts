@@ -3,7 +3,7 @@ import { dateFormat, toTimestamp } from '@/core/common'
 import { list, record, text } from '@/core/read'
 import type { GoodsLine, Id, WaybillDetail } from '@/core/types'
 import type { WaybillUpdateBody } from './records'
-import { feeOf, type Cost, type PersonBlock } from '@/components/waybill-form/waybill-form'
+import { waybillFields, type Cost, type PersonBlock } from '@/components/waybill-form/waybill-form'
 import type { ShownLine } from '@/components/goods-lines/goods-lines'
 
 // The pre-order form's records: the form filled from a loaded waybill, the change mark of
@@ -73,22 +73,7 @@ export function payLabel(v: unknown): string {
 export function buildUpdateBody(f: PreOrderForm & { sn: string; goods: GoodsLine[] }): WaybillUpdateBody {
   return {
     sourceName: f.orderSource,
-    deliveryFee: feeOf(f.cost.fetchCost),
-    freight: feeOf(f.cost.sendCost),
-    goods: f.goods,
-    loadingFee: feeOf(f.cost.shipCost),
-    memo: f.memo,
-    otherFee: feeOf(f.cost.otherCost),
-    packagingFee: feeOf(f.cost.packCost),
-    recipient: f.receiptInfo.name,
-    recipientAddress: f.receiptInfo.address,
-    recipientAreaId: f.recipientAreaId,
-    recipientPhone: f.receiptInfo.tel,
-    sender: f.sendInfo.name,
-    senderAddress: f.sendInfo.address,
-    senderAreaId: f.senderAreaId,
-    senderPhone: f.sendInfo.tel,
-    sn: f.sn,
+    ...waybillFields({ ...f, send: f.sendInfo, receipt: f.receiptInfo }),
     startDate: f.preDate !== '' ? f.preDate : (f.createDate ?? ''),
     id: f.orderId,
   }
