@@ -1,9 +1,6 @@
 // The surface that pages use. Window, frame and event operations of a page come from
 // usePage(); the platform services are plain functions here.
 import { platform, type ActionSheetOptions, type ConfirmOptions, type NotificationOptions, type PictureOptions, type ToastOptions } from './platform'
-import * as W from './windows'
-import * as E from './events'
-import { callInWin as callExposed } from './page'
 import { preload, withPages } from './registry'
 import type { RouteName } from './contracts'
 import { whenIdle, type IdleMoment } from './idle'
@@ -81,15 +78,4 @@ export function preloadWhenIdle(routes: readonly RouteName[]): void {
     const todo = pages.filter(Boolean)
     if (todo.length) run(todo)
   }))
-}
-
-/** Operations that need no calling page. */
-export const shell = {
-  openWin: (o: W.OpenWinOptions) => W.openWin(o),
-  closeToWin: (name: string) => W.closeToWin(name),
-  closeApp: () => W.closeApp(),
-  sendEvent: (name: string, extra?: unknown) => E.sendEvent(name, extra),
-  callInWin: (winName: string, fnName: string, ...args: unknown[]) => callExposed(winName, fnName, ...args),
-  topWinName: () => W.topWin()?.name,
-  isWinOpen: (name: string) => !!W.findWin(name),
 }

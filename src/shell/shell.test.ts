@@ -3,9 +3,8 @@ import { defineComponent, h, nextTick, ref, type VNodeChild } from 'vue'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from './testing'
 import { tap } from './testing-dom'
-import { refreshStateOf, usePage } from './page'
-import { shell } from './index'
-import { openWin, stack } from './windows'
+import { callInWin, refreshStateOf, usePage } from './page'
+import { closeToWin, openWin, stack } from './windows'
 import { sendEvent } from './events'
 import { installRegistry, preload, type PageRegistry } from './registry'
 import { pageLoader } from '@/screens/pages'
@@ -123,9 +122,9 @@ describe('windows', () => {
 
   it('closeToWin closes every window above the named one; an unknown name closes nothing', async () => {
     for (const n of ['home_win', 'a', 'b']) await open(n)
-    shell.closeToWin('nowhere')
+    closeToWin('nowhere')
     expect(winNames()).toEqual(['root', 'home_win', 'a', 'b'])
-    shell.closeToWin('home_win')
+    closeToWin('home_win')
     await settle()
     expect(winNames()).toEqual(['root', 'home_win'])
     expect(sh.win('a')).toBeNull()
@@ -166,11 +165,11 @@ describe('windows', () => {
     const fn = vi.fn((x: number) => x * 2)
     setups.set('a', (p) => p.expose('double', fn))
     await open('a')
-    expect(shell.callInWin('a', 'double', 21)).toBe(42)
-    expect(shell.callInWin('a', 'nothing')).toBeUndefined()
+    expect(callInWin('a', 'double', 21)).toBe(42)
+    expect(callInWin('a', 'nothing')).toBeUndefined()
     pages.a.closeWin()
     await settle()
-    expect(shell.callInWin('a', 'double', 1)).toBeUndefined()
+    expect(callInWin('a', 'double', 1)).toBeUndefined()
     expect(fn).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,7 +3,6 @@ import { BILL_START_FAILED } from '@/screens/object-chooser/chooser'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { byText, pickWheels, tap } from '@/shell/testing-dom'
-import { shell as shellOps } from '@/shell'
 import { sendEvent } from '@/shell/events'
 import { SCROLL_BOTTOM, sendToWin } from '@/shell/page'
 import { findWin, openWin, stack } from '@/shell/windows'
@@ -125,7 +124,7 @@ async function setup(o: { startDate?: unknown; startReply?: Record<string, unkno
 }
 
 async function showTab(index = 2) {
-  shellOps.sendEvent('footerIndex', { index })
+  sendEvent('footerIndex', { index })
   await settle()
 }
 

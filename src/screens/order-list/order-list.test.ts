@@ -1,7 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
 import { byText, tap } from '@/shell/testing-dom'
-import { shell as shellOps } from '@/shell'
 import { sendEvent } from '@/shell/events'
 import { SCROLL_BOTTOM } from '@/shell/page'
 import { stack } from '@/shell/windows'
@@ -38,7 +37,7 @@ async function setup(o: { edit?: (r: HttpRequest, a: HttpAnswer) => void; seed?:
 }
 
 async function showList(_c: Ctx) {
-  shellOps.sendEvent('footerIndex', { index: 1 })
+  sendEvent('footerIndex', { index: 1 })
   await settle()
 }
 
@@ -62,7 +61,7 @@ describe('waybill tab page', () => {
   it('opens the list frame on the first footerIndex 1, hides it on other tabs and shows it again unchanged', async () => {
     const c = await setup()
     expect(frame(c)).toBeNull()
-    shellOps.sendEvent('footerIndex', { index: 0 })
+    sendEvent('footerIndex', { index: 0 })
     await settle()
     expect(frame(c)).toBeNull()
     expect(listQueries(c.s)).toHaveLength(0)
@@ -72,7 +71,7 @@ describe('waybill tab page', () => {
     expect(listQueries(c.s)).toEqual([{ page: '1', size: '10' }])
     expect(cards(c)).toHaveLength(10)
 
-    shellOps.sendEvent('footerIndex', { index: 2 })
+    sendEvent('footerIndex', { index: 2 })
     await settle()
     expect(frame(c)!.style.display).toBe('none')
     await showList(c)
@@ -205,7 +204,7 @@ describe('waybill list paging', () => {
     await showList(c)
     c.s.next(LIST, { delay: 40 })
     sendEvent(SCROLL_BOTTOM) // page 2, slow
-    shellOps.sendEvent('refresh_order_list')
+    sendEvent('refresh_order_list')
     await c.replied()
     await settle()
     expect(cards(c)).toHaveLength(10)
@@ -274,10 +273,10 @@ describe('waybill list paging', () => {
   })
 
   it.each([
-    ['navIndex 1', () => shellOps.sendEvent('navIndex', { index: 1 }), true],
-    ['navIndex 0', () => shellOps.sendEvent('navIndex', { index: 0 }), false],
-    ['refresh_order_list', () => shellOps.sendEvent('refresh_order_list'), true],
-    ['edited', () => shellOps.sendEvent('edited'), true],
+    ['navIndex 1', () => sendEvent('navIndex', { index: 1 }), true],
+    ['navIndex 0', () => sendEvent('navIndex', { index: 0 }), false],
+    ['refresh_order_list', () => sendEvent('refresh_order_list'), true],
+    ['edited', () => sendEvent('edited'), true],
   ])('%s: reloads page 1 of the shown tab or not', async (_n, send, reloads) => {
     const c = await setup()
     await showList(c)
