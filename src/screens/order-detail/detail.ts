@@ -2,6 +2,7 @@ import { formatYuan, sumYuan, toFen } from '@/core/money'
 import type { GoodsLine, WaybillDetail } from '@/core/types'
 import { loadableImage } from '@/shell/image-viewer'
 import { codeOf, fetchFormat, packFormat, receiptLabel, settlementLabel } from '@/core/codes'
+import { hasText } from '@/core/read'
 
 // What the waybill detail shows of a waybill, decided from the record alone.
 
@@ -107,7 +108,6 @@ export function images(list: unknown): string[] {
   return Array.isArray(list) ? list.map(loadableImage).filter((u) => u !== '') : []
 }
 
-const hasText = (v: unknown) => typeof v === 'string' ? v.trim() !== '' : v !== null && v !== undefined && v !== ''
 
 /** Which sections a waybill shows, by its status, sub-status and exceptions. */
 export function sections(w: WaybillDetail, o: DetailReader = {}) {
