@@ -73,6 +73,9 @@ export function waybillFields<A>(f: {
   }
 }
 
+/** The shared waybill fields of a body, with the area ids' type of that body. */
+export type WaybillFields<A> = ReturnType<typeof waybillFields<A>>
+
 export type PersonType = 'consignor' | 'consignee'
 
 export interface PersonSection {

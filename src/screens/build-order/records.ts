@@ -1,27 +1,10 @@
-import type { GoodsLine, Id } from '@/core/types'
+import type { Id } from '@/core/types'
+import type { WaybillFields } from '@/components/waybill-form/waybill-form'
 
 // The records of this area's replies and bodies, typed once; any field may be missing.
 
-/** The body of POST waybill (a waybill or pre-order), keys in the order the server documents them. */
-export interface WaybillCreateBody {
-  sourceId: unknown
-  sourceName: string
-  deliveryFee: unknown
-  freight: unknown
-  goods: GoodsLine[]
-  loadingFee: unknown
-  memo: string | null
-  otherFee: unknown
-  packagingFee: unknown
-  recipient: string | null
-  recipientAddress: string | null
-  recipientAreaId: Id | null
-  recipientPhone: string | null
-  sender: string | null
-  senderAddress: string | null
-  senderAreaId: Id | null
-  senderPhone: string | null
-  sn: string
+/** The body of POST waybill (a waybill or pre-order); `buildCreateBody` writes its keys in the order the server documents them. */
+export type WaybillCreateBody = { sourceId: unknown; sourceName: string } & WaybillFields<Id | null> & {
   senderId: Id | null
   recipientId: Id | null
   startDate: string
