@@ -6,7 +6,7 @@ import { tap } from './testing-dom'
 import { callInWin, refreshStateOf, usePage } from './page'
 import { closeToWin, openWin, stack } from './windows'
 import { sendEvent } from './events'
-import { installRegistry, preload, type PageRegistry } from './registry'
+import { installRegistry, preload, readyPage, type PageRegistry } from './registry'
 import { pageLoader } from '@/screens/pages'
 
 // Pages under "probe/" are one small page whose setup a test scripts by page name; every
@@ -251,6 +251,10 @@ describe('frame group', () => {
     // the shown frame first, its neighbours when the browser is idle
     expect(mounts).toEqual(['root', 't0'])
     await idleUntil(() => expect(mounts).toEqual(['root', 't0', 't1', 't2']))
+    // the farther frames' code comes at a later idle moment, and they stay unmounted
+    expect(readyPage('probe/t3')).toBeUndefined()
+    await idleUntil(() => expect([readyPage('probe/t3'), readyPage('probe/t4')].every(Boolean)).toBe(true))
+    expect(mounts).toEqual(['root', 't0', 't1', 't2'])
     const shown = () => frames.filter((f) => sh.frame(f.name) && !sh.frame(f.name)!.classList.contains('shell-group__frame--hidden')).map((f) => f.name)
     expect(shown()).toEqual(['t0'])
 

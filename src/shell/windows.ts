@@ -1,6 +1,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { platform } from './platform'
 import { whenIdle } from './idle'
+import { preload, withPages } from './registry'
 
 // The window stack. Every window stays mounted while it is open (its state lives on,
 // as on a phone); only the top one is shown. Frames and frame groups live in the
@@ -253,6 +254,10 @@ function markLoaded(g: GroupState): void {
         for (let i = g.index - g.preload; i <= g.index + g.preload; i++) {
           if (i >= 0 && i < g.frames.length) g.loaded.add(i)
         }
+        // the farther frames' code only, at the next idle moment: their first open then waits
+        // for no file, and nothing of theirs runs or asks the server before it is shown
+        const far = g.frames.filter((_, i) => !g.loaded.has(i))
+        if (far.length) whenIdle(() => withPages(far, (pages) => pages.forEach((p) => p && preload(p))))
       })
     },
     NEIGHBOURS_AFTER_MS,
