@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { generateKeyPair } from '../standin/rsa'
 import { serve } from '../standin/server'
 import { makeWaybill } from '../standin/data/waybills'
-import { closeBrowser, phone } from '../e2e/browser'
+import { closeBrowser, phone, signIn } from '../e2e/browser'
 
 // Screens of the built app against the stand-in, seeded with 200 waybills for this run
 // only, in Chromium at 4x CPU throttling. Prints medians and ratios of: the first and a
@@ -71,12 +71,7 @@ async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await phone()
   const cdp = await context.newCDPSession(page)
   await page.addInitScript({ content: WATCH_TASKS })
-  await page.goto(app.url + '/')
-  const frm = page.locator('[data-frame="login_frm"]')
-  await frm.getByPlaceholder('请输入账户').fill('demo')
-  await frm.getByPlaceholder('请输入密码').fill('demo1234')
-  await frm.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('[data-win="home_win"] [data-more]').waitFor()
+  await signIn(page, app.url)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // a clerk looks at the screen a moment before the first tap
   await page.waitForTimeout(1000)

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import { generateKeyPair } from '../standin/rsa'
 import { serve } from '../standin/server'
 import { makeWaybill } from '../standin/data/waybills'
-import { closeBrowser, phone } from '../e2e/browser'
+import { closeBrowser, phone, signIn } from '../e2e/browser'
 
 // Where the time of appending pages to the waybill list goes: a Chromium trace of the
 // appends from 150 to 250 cards at 4x CPU throttling, its long tasks broken down by event
@@ -29,12 +29,7 @@ const LIST = '[data-frame="order-list_frm"]'
 try {
   const { context, page } = await phone()
   const cdp = await context.newCDPSession(page)
-  await page.goto(app.url + '/')
-  const frm = page.locator('[data-frame="login_frm"]')
-  await frm.getByPlaceholder('请输入账户').fill('demo')
-  await frm.getByPlaceholder('请输入密码').fill('demo1234')
-  await frm.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('[data-win="home_win"] [data-more]').waitFor()
+  await signIn(page, app.url)
   await page.locator('.home-footer__tab', { hasText: '运单' }).click()
   await page.locator(`${LIST} .wb-card`).first().waitFor()
   const count = () => page.locator(`${LIST} .wb-card`).count()

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { generateKeyPair } from '../standin/rsa'
 import { serve } from '../standin/server'
-import { closeBrowser, phone } from '../e2e/browser'
+import { closeBrowser, phone, signIn } from '../e2e/browser'
 
 // What the first open of the creation form and of the waybill detail waits for: every
 // file and request fetched from the tap until the frame shows, with its start and end in
@@ -38,12 +38,7 @@ const OPEN = `async ([tap, until, text]) => {
 try {
   const { context, page } = await phone()
   const cdp = await context.newCDPSession(page)
-  await page.goto(app.url + '/')
-  const frm = page.locator('[data-frame="login_frm"]')
-  await frm.getByPlaceholder('请输入账户').fill('demo')
-  await frm.getByPlaceholder('请输入密码').fill('demo1234')
-  await frm.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('[data-win="home_win"] [data-more]').waitFor()
+  await signIn(page, app.url)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.waitForTimeout(1000)
   let t0 = 0

@@ -50,8 +50,8 @@ export async function pause(page: Page): Promise<void> {
 }
 
 /** Signs in by password as the stand-in's demo clerk and waits for the dashboard. */
-export async function signIn(page: Page): Promise<void> {
-  await page.goto(BASE + '/')
+export async function signIn(page: Page, base = BASE): Promise<void> {
+  await page.goto(base + '/')
   const frm = page.locator('[data-frame="login_frm"]')
   await frm.getByPlaceholder('请输入账户').fill('demo')
   await frm.getByPlaceholder('请输入密码').fill('demo1234')
