@@ -1,12 +1,7 @@
-import { build } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { generateKeyPair } from '../standin/rsa'
-import { serve } from '../standin/server'
 import { makeWaybill } from '../standin/data/waybills'
-import { closeBrowser, phone, signIn } from '../e2e/browser'
+import { phone, signIn } from '../e2e/browser'
+import { servedApp } from './served-app'
 
 // Screens of the built app against the stand-in, seeded with 200 waybills for this run
 // only, in Chromium at 4x CPU throttling. Prints medians and ratios of: the first and a
@@ -16,17 +11,11 @@ import { closeBrowser, phone, signIn } from '../e2e/browser'
 //
 //   npm run bench:screens [-- --runs 7]
 
-const root = resolve(import.meta.dirname, '..')
 const argRuns = process.argv.indexOf('--runs')
 const RUNS = Math.max(3, argRuns > 0 ? Number(process.argv[argRuns + 1]) || 5 : 5)
 const CPU_SLOWDOWN = 4
 
-const out = mkdtempSync(join(tmpdir(), 'bench-screens-'))
-const key = generateKeyPair()
-process.env.APP_RSA_PUBLIC = key.publicPem
-process.env.APP_HOST = ''
-await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
-const app = await serve({ key, port: 0, dist: out, smsCode: '1234' })
+const { app, close } = await servedApp({ name: 'screens' })
 
 // 200 waybills in all: the seed's, then plain ones in transit.
 const db = app.standin.db as { waybills: ReturnType<typeof makeWaybill>[] }
@@ -172,7 +161,5 @@ try {
   console.log(`    total blocking time (the parts of tasks beyond 50 ms, summed) ${ms(median(r.blocking))}`)
   console.log(`  DOM nodes per waybill card (elements, texts and comments inside it, mean over the list): ${r.nodesPerCard.toFixed(1)}`)
 } finally {
-  await closeBrowser()
-  app.server.close()
-  rmSync(out, { recursive: true, force: true })
+  await close()
 }

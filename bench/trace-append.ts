@@ -1,11 +1,7 @@
-import { build } from 'vite'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { generateKeyPair } from '../standin/rsa'
-import { serve } from '../standin/server'
+import { writeFileSync } from 'node:fs'
 import { makeWaybill } from '../standin/data/waybills'
-import { closeBrowser, phone, signIn } from '../e2e/browser'
+import { phone, signIn } from '../e2e/browser'
+import { servedApp } from './served-app'
 
 // Where the time of appending pages to the waybill list goes: a Chromium trace of the
 // appends from 150 to 250 cards at 4x CPU throttling, its long tasks broken down by event
@@ -13,13 +9,7 @@ import { closeBrowser, phone, signIn } from '../e2e/browser'
 //
 //   npx tsx bench/trace-append.ts [--keep]   (--keep writes the trace to /tmp/append-trace.json)
 
-const root = resolve(import.meta.dirname, '..')
-const out = mkdtempSync(join(tmpdir(), 'bench-trace-'))
-const key = generateKeyPair()
-process.env.APP_RSA_PUBLIC = key.publicPem
-process.env.APP_HOST = ''
-await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify: false } })
-const app = await serve({ key, port: 0, dist: out, smsCode: '1234' })
+const { app, close } = await servedApp({ name: 'trace', minify: false })
 const db = app.standin.db as { waybills: ReturnType<typeof makeWaybill>[] }
 for (let i = db.waybills.length; i < 260; i++) {
   db.waybills.push(makeWaybill({ status: 3, sourceName: '东莞鸿达五金制品', recipient: `收货人${i}`, createDate: Date.now() - i * 60000 }))
@@ -95,7 +85,5 @@ try {
   for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(v / 1000).toFixed(1)}  ${k}`)
   await context.close()
 } finally {
-  await closeBrowser()
-  app.server.close()
-  rmSync(out, { recursive: true, force: true })
+  await close()
 }

@@ -1,10 +1,5 @@
-import { build } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { generateKeyPair } from '../standin/rsa'
-import { serve } from '../standin/server'
-import { closeBrowser, phone, signIn } from '../e2e/browser'
+import { phone, signIn } from '../e2e/browser'
+import { servedApp } from './served-app'
 
 // What the first open of the creation form and of the waybill detail waits for: every
 // file and request fetched from the tap until the frame shows, with its start and end in
@@ -12,13 +7,7 @@ import { closeBrowser, phone, signIn } from '../e2e/browser'
 //
 //   npx tsx bench/trace-open.ts
 
-const root = resolve(import.meta.dirname, '..')
-const out = mkdtempSync(join(tmpdir(), 'bench-open-'))
-const key = generateKeyPair()
-process.env.APP_RSA_PUBLIC = key.publicPem
-process.env.APP_HOST = ''
-await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify: !process.argv.includes('--names') } })
-const app = await serve({ key, port: 0, dist: out, smsCode: '1234' })
+const { app, close } = await servedApp({ name: 'open', minify: !process.argv.includes('--names') })
 
 const OPEN = `async ([tap, until, text]) => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
@@ -88,7 +77,5 @@ try {
   await show('detail, later', ['[data-frame="order-list_frm"] .wb-card .wb-btn', '[data-frame="order-detail_frm"] .od-card', '详情'])
   await context.close()
 } finally {
-  await closeBrowser()
-  app.server.close()
-  rmSync(out, { recursive: true, force: true })
+  await close()
 }

@@ -1,10 +1,5 @@
-import { build } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { generateKeyPair } from '../standin/rsa'
-import { serve } from '../standin/server'
-import { closeBrowser, phone, signIn } from '../e2e/browser'
+import { phone, signIn } from '../e2e/browser'
+import { servedApp } from './served-app'
 
 // Where the first open of a tab or window goes, traced in Chromium at 4x CPU throttling (an
 // unminified build): the main thread's time by kind, every style and layout pass (with the
@@ -14,13 +9,7 @@ import { closeBrowser, phone, signIn } from '../e2e/browser'
 //   npx tsx bench/trace-tab.ts [tap selector] [its text] [selector of what shows when open]
 //   (by default the promotion tab, until its first company row shows)
 
-const root = resolve(import.meta.dirname, '..')
-const out = mkdtempSync(join(tmpdir(), 'bench-tt-'))
-const key = generateKeyPair()
-process.env.APP_RSA_PUBLIC = key.publicPem
-process.env.APP_HOST = ''
-await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify: false } })
-const app = await serve({ key, port: 0, dist: out, smsCode: '1234' })
+const { app, close } = await servedApp({ name: 'tt', minify: false })
 const OPEN = `async ([tap, until, text]) => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
   const target = [...document.querySelectorAll(tap)].find((el) => !text || el.textContent.trim() === text)
@@ -102,5 +91,5 @@ try {
   }
   await context.close()
 } finally {
-  await closeBrowser(); app.server.close(); rmSync(out, { recursive: true, force: true })
+  await close()
 }
