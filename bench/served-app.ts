@@ -7,11 +7,12 @@ import { serve } from '../standin/server'
 import { closeBrowser } from '../e2e/browser'
 
 /**
- * Builds the client against a fresh key pair into a folder of this run's own and serves it
- * with the stand-in on a free port; `close` ends the browser, the server and the folder.
+ * Builds the client (of this checkout, or of `root`) against a fresh key pair into a folder
+ * of this run's own and serves it with the stand-in on a free port; `close` ends the browser,
+ * the server and the folder.
  */
-export async function servedApp(o: { name: string; minify?: boolean }) {
-  const root = resolve(import.meta.dirname, '..')
+export async function servedApp(o: { name: string; minify?: boolean; root?: string }) {
+  const root = resolve(o.root ?? resolve(import.meta.dirname, '..'))
   const out = mkdtempSync(join(tmpdir(), `bench-${o.name}-`))
   const key = generateKeyPair()
   process.env.APP_RSA_PUBLIC = key.publicPem
@@ -20,6 +21,8 @@ export async function servedApp(o: { name: string; minify?: boolean }) {
   const app = await serve({ key, port: 0, dist: out, smsCode: '1234' })
   return {
     app,
+    /** the folder of the built files */
+    dist: out,
     async close() {
       await closeBrowser()
       app.server.close()
