@@ -6,7 +6,10 @@ import { webApp, webDevice, webFiles, webPush, webStorage } from './device'
 // the first one ask for them ahead (`warm`): the first screen sends nothing and takes no
 // picture. A picture is always chosen from a sheet, so its code is also fetched when a
 // sheet opens, and the file chooser still opens within the tap that asked for it.
-const loadHttp = () => import('./http')
+// Once it has come, a request goes out in the caller's own task: a dynamic import of a
+// module already loaded still settles a task later, behind the frame being drawn.
+let http: typeof import('./http') | undefined
+const loadHttp = () => (http ? Promise.resolve(http) : import('./http').then((m) => (http = m)))
 const loadPictures = () => import('./pictures')
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined)
 
