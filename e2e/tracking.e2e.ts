@@ -89,6 +89,29 @@ test('a waybill is tracked on the map from the dashboard and the home search, wh
   await context.close()
 })
 
+test('once the dashboard has had a moment to itself, its position icon opens tracking with no code left to fetch', async () => {
+  const { context, page } = await phone()
+  await signIn(page)
+  await page.locator('.dash__nos', { hasText: /^\s*\d{10}\s*$/ }).waitFor()
+  // the window's frames and the map (its chunk is named after the web map's module), fetched at idle
+  const OWN = ['order-trace_win', 'order-trace_frm', 'order-trace_frm1', 'order-trace_frm2', 'map']
+  await page.waitForFunction(
+    (names) => names.every((n) => performance.getEntriesByType('resource').some((e) => new RegExp(`^/assets/${n}-[\\w-]+\\.js$`).test(new URL(e.name).pathname))),
+    OWN,
+  )
+  const from = await page.evaluate(() => performance.now())
+  await page.locator('.dash__position').click()
+  await page.locator(`${TRACE} .trace-strip`).waitFor()
+  const files = await page.evaluate(
+    (t) => performance.getEntriesByType('resource').filter((e) => e.startTime >= t).map((e) => new URL(e.name).pathname),
+    from,
+  )
+  // (the dashboard's other windows may still be on their way)
+  assert.deepEqual(files.filter((f) => OWN.some((n) => new RegExp(`^/assets/${n}-[\\w-]+\\.(js|css)$`).test(f))), [])
+  assert.deepEqual(files.filter((f) => f.startsWith(`${WAYBILL}/`)).map((f) => f.split('/').at(-1)), ['points', 'progress'])
+  await context.close()
+})
+
 test('the waybill tab search suggests numbers as they are typed and tracks a card', async () => {
   const { context, page } = await phone()
   await signIn(page)
