@@ -442,4 +442,14 @@ describe('pull-to-refresh', () => {
     await settle()
     expect(list.props('modelValue')).toBe(false)
   })
+
+  it('a later page that turns it on is drawn inside it in its first render, not moved into it a turn later', async () => {
+    for (const name of ['a_frm', 'b_frm']) setups.set(name, (p) => p.setRefreshHeader({}, () => {}))
+    root().openFrame({ name: 'a_frm' })
+    preload('probe/b_frm')
+    await settle()
+    root().openFrame({ name: 'b_frm' })
+    await nextTick()
+    expect(sh.frame('b_frm')!.querySelector('.van-pull-refresh .probe')?.textContent).toContain('b_frm')
+  })
 })
