@@ -21,3 +21,5 @@ interface ImportMetaEnv {
   readonly APP_BMAP_IOS_KEY?: string
   readonly APP_BMAP_ANDROID_KEY?: string
 }
+// Vant's per-component style entries (modules with side effects only)
+declare module 'vant/es/*/style/index.mjs'

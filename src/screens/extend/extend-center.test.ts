@@ -44,6 +44,29 @@ describe('promotion centre list', () => {
     await vi.waitFor(() => expect(centre(kit).querySelectorAll('.extend-center__slide')).toHaveLength(2))
   })
 
+  it('draws the rows that fit the screen at once and the ones below from the next frame', async () => {
+    // 768 px high at 50 px a rem: six rows under the fixed top
+    document.documentElement.style.fontSize = '50px'
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const frame = async () => {
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await settle()
+    }
+    try {
+      const kit = await openCentre()
+      const later = () => [...centre(kit).querySelectorAll('.extend-row')].map((r) => r.classList.contains('extend-row--later'))
+      expect(later()).toEqual([...Array(6).fill(false), ...Array(4).fill(true)])
+      await frame()
+      expect(later()).toEqual([...Array(6).fill(false), ...Array(4).fill(true)])
+      await frame()
+      expect(later()).toEqual(Array(10).fill(false))
+    } finally {
+      raf.mockRestore()
+      document.documentElement.style.fontSize = ''
+    }
+  })
+
   it('shows no stars for a company rated 0 and the default logo for one without a logo', async () => {
     const kit = await openCentre()
     await tap(centre(kit).querySelector('[data-filter="score"]'))
