@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
 import { testKey } from './standin/test-key.ts'
 import { contentSecurityPolicy } from './src/config/csp.ts'
+import { transitionApart } from './build/transition-apart.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -138,14 +139,14 @@ function csp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), compileWithLoad(), pinyinInitials(), csp()],
+  plugins: [vue(), vantStyles(), vantIconFont(), compileWithLoad(), pinyinInitials(), csp(), transitionApart()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Keys and the backend address are read from the environment at build time.
   envPrefix: 'APP_',
   build: { target: 'es2022' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     // The in-process stand-in holds the matching private half.
     env: { TZ: 'Asia/Shanghai', APP_RSA_PUBLIC: testKey.publicPem, APP_HOST: '' },
