@@ -47,6 +47,7 @@ describe('promotion centre list', () => {
   it('draws the rows that fit the screen at once and the ones below from the next frame', async () => {
     // 768 px high at 50 px a rem: six rows under the fixed top
     document.documentElement.style.fontSize = '50px'
+    const high = vi.spyOn(screen, 'height', 'get').mockReturnValue(768)
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const frame = async () => {
@@ -63,6 +64,7 @@ describe('promotion centre list', () => {
       expect(later()).toEqual(Array(10).fill(false))
     } finally {
       raf.mockRestore()
+      high.mockRestore()
       document.documentElement.style.fontSize = ''
     }
   })
