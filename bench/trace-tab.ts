@@ -8,6 +8,7 @@ import { servedApp } from './served-app'
 //
 //   npx tsx bench/trace-tab.ts [tap selector] [its text] [selector of what shows when open]
 //   (by default the promotion tab, until its first company row shows)
+//   [--via <tab>] first shows that tab of the home window (e.g. 我的, for the mine page's windows)
 
 const { app, close } = await servedApp({ name: 'tt', minify: false })
 const OPEN = `async ([tap, until, text]) => {
@@ -25,13 +26,18 @@ try {
   const { context, page } = await phone()
   const cdp = await context.newCDPSession(page)
   await signIn(page, app.url)
+  const via = process.argv.indexOf('--via')
+  if (via > 0) {
+    await page.locator('.home-footer__tab', { hasText: process.argv[via + 1] }).click()
+    await page.waitForTimeout(1500)
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.waitForTimeout(1500)
   const events: any[] = []
   cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value))
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing', 'v8.execute'] } } as any)
-  const sel = process.argv[2] ?? '.home-footer__tab', text = process.argv[3] ?? '推广', until = process.argv[4] ?? '[data-frame="extend_center_frm"] .extend-row'
+  const [sel = '.home-footer__tab', text = '推广', until = '[data-frame="extend_center_frm"] .extend-row'] = process.argv.slice(2).filter((a, i, all) => a !== '--via' && all[i - 1] !== '--via')
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
   await cdp.send('Profiler.start')

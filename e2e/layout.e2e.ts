@@ -316,3 +316,26 @@ test('a toast in the middle keeps clear of the buttons of an open question', asy
   const [t, b] = [(await toast.boundingBox())!, (await buttons.boundingBox())!]
   assert.ok(t.y + t.height <= b.y || t.y >= b.y + b.height, `toast ${JSON.stringify(t)} over the buttons ${JSON.stringify(b)}`)
 })
+
+test('a window\'s frame starts where its header ends, on phones whose rem is no whole number of pixels', async () => {
+  await standin.reset()
+  const gaps: Record<string, number> = {}
+  for (const width of [360, 375, 414]) {
+    const { context, page } = await phone()
+    await page.setViewportSize({ width, height: 780 })
+    await signIn(page)
+    for (const [module, win, frm] of [['车辆中心', 'car-list_win', 'car-list_frm'], ['问题反馈', 'question_list_win', 'question_list_frm']]) {
+      await tile(page, module)
+      const body = frame(page, frm)
+      await body.locator('> .shell-page > *').first().waitFor()
+      const header = (await page.locator(`[data-win="${win}"] .app-header`).boundingBox())!
+      const top = (await body.boundingBox())!.y
+      gaps[`${module} at ${width}`] = Math.round(Math.abs(top - (header.y + header.height)) * 100) / 100
+      await page.locator(`[data-win="${win}"] .app-header__back`).click()
+      await page.locator(`[data-win="${win}"]`).waitFor({ state: 'detached' })
+      await page.waitForTimeout(400)
+    }
+    await context.close()
+  }
+  for (const [where, gap] of Object.entries(gaps)) assert.ok(gap < 1, `${where}: ${gap} px between the header and its frame`)
+})

@@ -3,8 +3,13 @@ import { usePage } from '@/shell'
 import type { FrameOpen } from '@/shell/page'
 import type { RouteName } from '@/shell/contracts'
 
-/** The drawn height of an element or of a component's root; 0 before it is drawn. */
+/**
+ * The drawn height of an element or of a component's root; 0 before it is drawn. A component
+ * that knows its height without a layout (the app header) tells it, and no layout is forced.
+ */
 export function heightOf(el: unknown): number {
+  const known = (el as { drawnHeight?: () => number | undefined } | null | undefined)?.drawnHeight?.()
+  if (known !== undefined) return known
   const e = el instanceof Element ? el : (el as { $el?: unknown } | null | undefined)?.$el
   return e instanceof HTMLElement ? e.offsetHeight : 0
 }
