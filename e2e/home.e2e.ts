@@ -74,3 +74,35 @@ test('an expired token on a dashboard request removes the token, then sign-in sh
   await expectTab(page, '首页')
   await context.close()
 })
+
+test('the mine page and a list fetch their windows\' code ahead: a row\'s window opens without a file fetched at the tap, and none asked the server before it showed', async () => {
+  const { context, page } = await phone()
+  await signIn(page)
+  await home(page).locator('.home-footer__tab', { hasText: '我的' }).click()
+  await home(page).locator('.mine__company').waitFor()
+  // the code of the rows' windows arrives when the page is idle
+  const chunks = ['factory_list_win', 'factory_list_frm', 'my_bearer_win', 'warehouse_list_frm', 'question_list_frm', 'company-detail_frm']
+  await page.waitForFunction(
+    (names) => names.every((n) => performance.getEntriesByType('resource').some((e) => new RegExp(`/assets/${n}-[\\w-]+\\.js$`).test(e.name))),
+    chunks,
+    { timeout: 10000 },
+  )
+  const lists = ['/factory', '/company_allies', '/third_company', '/warehouse', '/general_goods', '/feed_back', '/company/detail']
+  const early = (await standin.requests()).filter((r) => lists.some((l) => r.path.endsWith(l)))
+  assert.deepEqual(early, [])
+
+  const before = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  await home(page).locator('.mine__row', { hasText: '我的仓库' }).click()
+  await page.locator('[data-frame="warehouse_list_frm"] .warehouse-row').first().waitFor()
+  const filesSince = async (n: number) =>
+    (await page.evaluate((from) => performance.getEntriesByType('resource').slice(from).map((e) => new URL(e.name).pathname), n)).filter((p) => /\.(js|css)$/.test(p))
+  assert.deepEqual(await filesSince(before), [])
+
+  // and so does the list's own form, once its first page has come
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/edit_warehouse_frm-[\w-]+\.js$/.test(e.name)), undefined, { timeout: 10000 })
+  const listed = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  await page.locator('[data-frame="warehouse_list_frm"] .warehouse-row .record-op', { hasText: '编辑' }).first().click()
+  await page.locator('[data-frame="edit_warehouse_frm"] input').first().waitFor()
+  assert.deepEqual(await filesSince(listed), [])
+  await context.close()
+})

@@ -1,5 +1,6 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
-import { toast, usePage } from '@/shell'
+import { preloadWhenIdle, toast, usePage } from '@/shell'
+import type { RouteName } from '@/shell/contracts'
 import { isOk, request, toastRefusal, type PagedList, type ReplyEnvelope } from './restful'
 
 // Paging shared by the lists: page 1 replaces the rows, later pages append; the end of
@@ -22,6 +23,8 @@ export interface PagedOptions<T> {
   clearOnReload?: boolean
   /** where a failed load toasts the server's msg (default bottom) */
   failToast?: 'bottom' | 'middle' | false
+  /** the windows that a row opens: their code is fetched at idle once page 1 has come, so the first tap on a row waits for no file */
+  opens?: readonly RouteName[]
   /** every successful reply, after the rows are in place */
   onReply?: (reply: ReplyEnvelope, page: number) => void
   /** load page 1 at once (default true) */
@@ -89,6 +92,7 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
         pageNum.value = n + 1
         loaded.value = true
         if (n === 1) failed.value = false
+        if (n === 1 && o.opens) preloadWhenIdle(o.opens)
         o.onReply?.(reply, n)
       } else {
         if (n === 1) failed.value = true

@@ -7,7 +7,7 @@ import { usePagedList, type PagedList$, type PagedOptions } from '@/core/paging'
 // paging with pull-down and scroll end, a reload from page 1 on the list's refresh news,
 // and the empty text only once page 1 came back without rows.
 
-interface RecordListOptions<T> extends Pick<PagedOptions<T>, 'path' | 'endText' | 'clearOnReload' | 'onReply'> {
+interface RecordListOptions<T> extends Pick<PagedOptions<T>, 'path' | 'endText' | 'clearOnReload' | 'onReply' | 'opens'> {
   /** the broadcast on which the list reloads from page 1 */
   refresh?: EventName | EventName[]
   /** what the list keeps of each row as it arrives (e.g. without fields it must never hold) */
@@ -27,6 +27,7 @@ export function useRecordList<T>(o: RecordListOptions<T>): RecordList$<T> {
     endText: o.endText,
     clearOnReload: o.clearOnReload,
     onReply: o.onReply,
+    opens: o.opens,
     select: keep ? (data) => (data && Array.isArray(data.list) ? { ...data, list: (data.list as T[]).map(keep) } : data) : undefined,
   })
   for (const name of o.refresh === undefined ? [] : ([] as EventName[]).concat(o.refresh)) page.on(name, () => list.reload())
