@@ -87,6 +87,8 @@ test('the home search\'s position icon beside a focused empty field is hit and s
   await fingerTap(home(page).locator('[aria-label="搜索运单"]'))
   const search = page.locator('[data-frame="search_frm"]')
   const field = search.locator('.search-box__input')
+  // the newest number stands in the field once its reply has come; the clerk empties it after
+  await page.waitForFunction((el) => (el as HTMLInputElement).value !== '', await field.elementHandle())
   await field.fill('')
   await field.focus()
   await search.getByRole('button', { name: '取消' }).waitFor()
