@@ -1,7 +1,7 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone, signIn, standin } from './browser'
+import { closeBrowser, phone, signIn, standin, until } from './browser'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
@@ -77,32 +77,30 @@ test('an expired token on a dashboard request removes the token, then sign-in sh
 
 test('the mine page and a list fetch their windows\' code ahead: a row\'s window opens without a file fetched at the tap, and none asked the server before it showed', async () => {
   const { context, page } = await phone()
+  const files: string[] = []
+  page.on('requestfinished', (r) => void files.push(new URL(r.url()).pathname))
+  const fetched = (name: string) => files.some((f) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(f))
+  const arrived = (names: string[], what: string) => until(async () => names.every(fetched), (v) => v, what, 10000)
   await signIn(page)
   await home(page).locator('.home-footer__tab', { hasText: '我的' }).click()
   await home(page).locator('.mine__company').waitFor()
   // the code of the rows' windows arrives when the page is idle
-  const chunks = ['factory_list_win', 'factory_list_frm', 'my_bearer_win', 'warehouse_list_frm', 'question_list_frm', 'company-detail_frm']
-  await page.waitForFunction(
-    (names) => names.every((n) => performance.getEntriesByType('resource').some((e) => new RegExp(`/assets/${n}-[\\w-]+\\.js$`).test(e.name))),
-    chunks,
-    { timeout: 10000 },
-  )
+  await arrived(['factory_list_win', 'factory_list_frm', 'my_bearer_win', 'warehouse_list_win', 'warehouse_list_frm', 'question_list_frm', 'company-detail_frm'], 'the rows\' windows\' code')
   const lists = ['/factory', '/company_allies', '/third_company', '/warehouse', '/general_goods', '/feed_back', '/company/detail']
-  const early = (await standin.requests()).filter((r) => lists.some((l) => r.path.endsWith(l)))
-  assert.deepEqual(early, [])
+  assert.deepEqual((await standin.requests()).filter((r) => lists.some((l) => r.path.endsWith(l))), [])
 
-  const before = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  // (other code fetched at idle may still be arriving meanwhile: only the window's own counts)
+  const since = (n: number, pages: RegExp) => files.slice(n).filter((f) => pages.test(f))
+  let before = files.length
   await home(page).locator('.mine__row', { hasText: '我的仓库' }).click()
   await page.locator('[data-frame="warehouse_list_frm"] .warehouse-row').first().waitFor()
-  const filesSince = async (n: number) =>
-    (await page.evaluate((from) => performance.getEntriesByType('resource').slice(from).map((e) => new URL(e.name).pathname), n)).filter((p) => /\.(js|css)$/.test(p))
-  assert.deepEqual(await filesSince(before), [])
+  assert.deepEqual(since(before, /\/warehouse_list_(win|frm)-/), [])
 
   // and so does the list's own form, once its first page has come
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/edit_warehouse_frm-[\w-]+\.js$/.test(e.name)), undefined, { timeout: 10000 })
-  const listed = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  await arrived(['edit_warehouse_win', 'edit_warehouse_frm'], 'the form\'s code')
+  before = files.length
   await page.locator('[data-frame="warehouse_list_frm"] .warehouse-row .record-op', { hasText: '编辑' }).first().click()
   await page.locator('[data-frame="edit_warehouse_frm"] input').first().waitFor()
-  assert.deepEqual(await filesSince(listed), [])
+  assert.deepEqual(since(before, /\/edit_warehouse_(win|frm)-/), [])
   await context.close()
 })
