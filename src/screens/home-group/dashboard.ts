@@ -49,9 +49,10 @@ const warmed: HTMLImageElement[] = []
 /**
  * Loads the pictures of every module, one an idle moment, so the module editor's first open
  * (which lists the modules not on the dashboard too) lays out rows whose pictures are there.
+ * Returns the call that stops it.
  */
-export function warmModuleIcons(whenIdle: (fn: () => void) => void): void {
-  if (warmed.length) return
+export function warmModuleIcons(whenIdle: (fn: () => void) => void): () => void {
+  if (warmed.length) return () => {}
   const todo = Object.values(icons)
   const next = () => {
     const url = todo.shift()
@@ -62,6 +63,8 @@ export function warmModuleIcons(whenIdle: (fn: () => void) => void): void {
     img.src = url
   }
   whenIdle(next)
+  // what is still to load is dropped when the dashboard goes away
+  return () => void todo.splice(0)
 }
 
 export function moduleTarget(name: unknown): ModuleTarget | undefined {
