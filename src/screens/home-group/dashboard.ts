@@ -43,29 +43,8 @@ export function iconUrl(n: number | undefined): string {
   return n ? icons[`../../assets/home/homeList${n}.svg`] ?? '' : ''
 }
 
-/** the pictures drawn ahead, held so the browser keeps them */
-const warmed: HTMLImageElement[] = []
-
-/**
- * Loads the pictures of every module, one an idle moment, so the module editor's first open
- * (which lists the modules not on the dashboard too) lays out rows whose pictures are there.
- * Returns the call that stops it.
- */
-export function warmModuleIcons(whenIdle: (fn: () => void) => void): () => void {
-  if (warmed.length) return () => {}
-  const todo = Object.values(icons)
-  const next = () => {
-    const url = todo.shift()
-    if (!url) return
-    const img = new Image()
-    warmed.push(img)
-    img.onload = img.onerror = () => whenIdle(next)
-    img.src = url
-  }
-  whenIdle(next)
-  // what is still to load is dropped when the dashboard goes away
-  return () => void todo.splice(0)
-}
+/** every module's picture, the "更多" tile's too */
+export const moduleIcons = (): string[] => Object.values(icons)
 
 export function moduleTarget(name: unknown): ModuleTarget | undefined {
   return typeof name === 'string' && Object.hasOwn(MODULE_TABLE, name) ? MODULE_TABLE[name] : undefined

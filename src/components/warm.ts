@@ -1,0 +1,74 @@
+// What a screen's first open would otherwise wait for, done ahead at idle, a little in each
+// idle moment so that no moment holds a tap: pictures loaded, and the app's type scale laid out.
+
+import type { IdleMoment } from '@/shell/idle'
+
+type WhenIdle = (fn: (moment?: IdleMoment) => void) => void
+
+/** the pictures loaded ahead, held so the browser keeps them */
+const held = new Set<string>()
+const pictures: HTMLImageElement[] = []
+
+/** Loads each picture not loaded ahead before, one an idle moment; returns the call that drops the rest. */
+export function warmPictures(urls: readonly string[], whenIdle: WhenIdle): () => void {
+  const todo = urls.filter((u) => u && !held.has(u))
+  const next = () => {
+    const url = todo.shift()
+    if (url === undefined) return
+    if (held.has(url)) return next()
+    held.add(url)
+    const img = new Image()
+    pictures.push(img)
+    img.onload = img.onerror = () => whenIdle(next)
+    img.src = url
+  }
+  if (todo.length) whenIdle(next)
+  return () => void todo.splice(0)
+}
+
+// The first text laid out in a font size and weight waits, in the layout of the screen that
+// shows it, on the system's font lookups: the face for that size and the fallback face that
+// draws Chinese. The screens' type scale is laid out once ahead, a few sizes an idle moment, in a
+// box no one sees, so that a tab's or a window's first open lays out only its own text.
+
+/** the rem sizes the screens set their text in */
+const TYPE_SIZES = [0.22, 0.24, 0.26, 0.28, 0.3, 0.32, 0.34, 0.36]
+const WEIGHTS = ['400', '600']
+/** a Chinese character, a digit and the yuan sign: each may come from another face */
+const SAMPLE = '运0￥'
+let typeWarmed = false
+
+/** Lays the type scale out once a run, a few sizes an idle moment; returns the call that drops the rest. */
+export function warmTypeScale(whenIdle: WhenIdle): () => void {
+  const todo = typeWarmed ? [] : [...TYPE_SIZES]
+  typeWarmed = true
+  const next = (moment?: IdleMoment) => {
+    if (!todo.length) return
+    do layOut(todo.shift()!)
+    while (todo.length && moment && moment.timeRemaining() > 8)
+    if (todo.length) whenIdle(next)
+  }
+  if (todo.length) whenIdle(next)
+  return () => {
+    // what is left may be laid out by the next home window
+    if (todo.length) typeWarmed = false
+    todo.splice(0)
+  }
+}
+
+function layOut(size: number): void {
+  const box = document.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap'
+  for (const weight of WEIGHTS) {
+    const span = document.createElement('span')
+    span.style.fontSize = `${size}rem`
+    span.style.fontWeight = weight
+    span.textContent = SAMPLE
+    box.append(span)
+  }
+  document.body.append(box)
+  // laid out now, in this idle moment
+  void box.offsetWidth
+  box.remove()
+}
