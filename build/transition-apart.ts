@@ -2,15 +2,17 @@ import type { Plugin } from 'vite'
 
 // Vue's runtime is a few large modules, so every part of them that any screen uses sits in
 // the entry and comes with the first screen: the transitions of Vant's popups, overlays
-// and tags (2-3 KB compressed) among them, which sign-in never draws. This moves
-// `Transition`, `TransitionGroup` and the `BaseTransition` beneath them into modules of
-// their own that the runtime only re-exports: they come with the first chunk that draws
-// one. The element keys that the rest of the runtime shares with them (transition classes,
-// `v-show`'s hidden mark, the leave callback) move into a small module that both import,
-// and the few runtime helpers they call are exported to them under a `__` name.
+// and tags, and `v-model` on native fields with the event modifiers (4 KB compressed in
+// all), none of which sign-in uses. This moves `Transition`, `TransitionGroup` and the
+// `BaseTransition` beneath them, and the `v-model` directives with `withModifiers` and
+// `withKeys`, into modules of their own that the runtime only re-exports: they come with
+// the first chunk that uses one. The element keys that the rest of the runtime shares with
+// the transitions (transition classes, `v-show`'s hidden mark, the leave callback) move
+// into a small module that both import, and the runtime's own helpers that the moved code
+// calls are exported to it under a `__` name.
 //
 // The sections are cut by markers of Vue's build; when one is missing (another Vue
-// version), that module stays as it is, with a warning, and the build is only larger.
+// version), that part stays in the runtime, with a warning, and the build is only larger.
 
 const KEYS = '\0vue-transition-keys'
 const q = JSON.stringify
@@ -57,16 +59,28 @@ const CUTS: Cut[] = [
     moved: ['Transition', 'TransitionGroup'],
     helpers: [],
   },
+  {
+    // v-model on native fields and the event modifiers: sign-in handles its fields itself
+    file: /[\\/]@vue[\\/]runtime-dom[\\/]dist[\\/]runtime-dom\.esm-bundler\.js$/,
+    parts: '\0vue-model',
+    sections: [
+      ['const getModelAssigner = ', 'const rendererOptions = '],
+      ['let ssrDirectiveInitialized = false;', 'export {'],
+    ],
+    keys: [],
+    moved: ['initDirectivesForSSR', 'vModelCheckbox', 'vModelDynamic', 'vModelRadio', 'vModelSelect', 'vModelText', 'withKeys', 'withModifiers'],
+    helpers: ['addEventListener', 'initVShowForSSR'],
+  },
 ]
 
 const nameOf = (decl: string) => decl.match(/^const (\S+) =/)![1]
 const exposed = (helper: string) => `__${helper.replace('$', '_')}`
 
 /** The runtime module without the sections, and the module that holds them; undefined when the module is not as expected. */
-export function cutModule(code: string, cut: Cut, runtimeId: string): { runtime: string; parts: string } | undefined {
+function cutModule(code: string, cut: Cut, runtimeId: string): { runtime: string; parts: string } | undefined {
   const imports = code.match(/^import \{[^}]*\} from '@vue\/[a-z-]+';$/gm) ?? []
-  const exports = code.match(/^export \{ ([^}]*) \};$/gm) ?? []
-  const exportLine = exports.length === 1 ? exports[0] : ''
+  const lists = (code.match(/^export \{ ([^}]*) \};$/gm) ?? []).filter((l) => cut.moved.every((n) => l.includes(n)))
+  const exportLine = lists.length === 1 ? lists[0] : ''
   const lastImport = imports.length ? imports[imports.length - 1] : ''
   const list = exportLine.slice('export { '.length, -' };'.length).split(', ')
   if (!exportLine || !lastImport || cut.moved.some((n) => !list.includes(n)) || cut.keys.some((k) => code.split(k).length !== 2)) return undefined
@@ -80,7 +94,7 @@ export function cutModule(code: string, cut: Cut, runtimeId: string): { runtime:
     taken.push(runtime.slice(start, end))
     runtime = runtime.slice(0, start) + runtime.slice(end)
   }
-  const keyImport = `import { ${cut.keys.map(nameOf).join(', ')} } from ${q(KEYS)};`
+  const keyImport = cut.keys.length ? `import { ${cut.keys.map(nameOf).join(', ')} } from ${q(KEYS)};` : ''
   const kept = list.filter((n) => !cut.moved.includes(n))
   const exportLines = [
     `export { ${cut.moved.join(', ')} } from ${q(cut.parts)};`,
@@ -88,15 +102,31 @@ export function cutModule(code: string, cut: Cut, runtimeId: string): { runtime:
     ...(cut.helpers.length ? [`export { ${cut.helpers.map((h) => `${h} as ${exposed(h)}`).join(', ')} };`] : []),
   ].join('\n')
   // functions, not texts, as replacements: the names hold "$"
-  runtime = runtime.replace(exportLine, () => exportLines).replace(lastImport, () => `${lastImport}\n${keyImport}`)
+  runtime = runtime.replace(exportLine, () => exportLines).replace(lastImport, () => [lastImport, keyImport].filter(Boolean).join('\n'))
   const parts = [
     ...imports,
-    keyImport,
+    ...(keyImport ? [keyImport] : []),
     ...(cut.helpers.length ? [`import { ${cut.helpers.map((h) => `${exposed(h)} as ${h}`).join(', ')} } from ${q(runtimeId)};`] : []),
     ...taken,
     `export { ${cut.moved.join(', ')} };`,
     '',
   ].join('\n')
+  return { runtime, parts }
+}
+
+/** Every cut that applies to a runtime module, one after the other: the module left, and the parts by id. */
+export function cutRuntime(code: string, id: string, missed: (cut: Cut) => void = () => {}): { runtime: string; parts: Map<string, string> } {
+  let runtime = code
+  const parts = new Map<string, string>()
+  for (const cut of CUTS.filter((c) => c.file.test(id))) {
+    const done = cutModule(runtime, cut, id)
+    if (!done) {
+      missed(cut)
+      continue
+    }
+    parts.set(cut.parts, done.parts)
+    runtime = done.runtime
+  }
   return { runtime, parts }
 }
 
@@ -112,17 +142,10 @@ export function transitionApart(): Plugin {
       if (code !== undefined) return { code, moduleSideEffects: false }
     },
     transform(code, id) {
-      const cut = CUTS.find((c) => c.file.test(id))
-      if (!cut) return
-      const done = cutModule(code, cut, id)
-      if (!done) {
-        this.warn(`${id} is not the expected build of Vue: its transitions stay in the entry`)
-        return
-      }
-      parts.set(cut.parts, done.parts)
+      const done = cutRuntime(code, id, (cut) => this.warn(`${id} is not the expected build of Vue: ${cut.moved.join(', ')} stay in the entry`))
+      if (!done.parts.size) return
+      for (const [k, v] of done.parts) parts.set(k, v)
       return { code: done.runtime, map: null }
     },
   }
 }
-
-export const cuts = CUTS
