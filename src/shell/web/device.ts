@@ -54,7 +54,10 @@ export function webDevice(ls: Storage = window.localStorage): Device {
       const ua = navigator.userAgent
       return {
         systemType: /iPhone|iPad|iPod/.test(ua) ? 'ios' : 'android',
-        deviceId: webDeviceId(ls),
+        // read when asked, as the sizes: most callers want the status bar's height, not storage
+        get deviceId() {
+          return webDeviceId(ls)
+        },
         deviceName: /iPhone/.test(ua) ? 'iPhone' : 'Web',
         // read when asked: a window's size forces a layout of whatever has just changed
         get winWidth() {
