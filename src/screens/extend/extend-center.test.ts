@@ -45,9 +45,9 @@ describe('promotion centre list', () => {
   })
 
   it('draws the rows that fit the screen at once and the ones below from the next frame', async () => {
-    // 768 px high at 50 px a rem: six rows under the fixed top
+    // 812 px high at 50 px a rem: six rows between the fixed top and the footer
     document.documentElement.style.fontSize = '50px'
-    const high = vi.spyOn(screen, 'height', 'get').mockReturnValue(768)
+    const high = vi.spyOn(screen, 'height', 'get').mockReturnValue(812)
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const frame = async () => {
