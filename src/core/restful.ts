@@ -3,6 +3,7 @@ import { platform, type HttpAnswer, type HttpMethod, type HttpRequest } from '@/
 import { callInWin, endRefresh, usePage } from '@/shell/page'
 import { toast } from '@/shell'
 import { noteRequest } from '@/shell/taps'
+import { trackRequest } from '@/shell/loads'
 
 // The only road to the backend: `request` (a promise of the reply), the endpoint table and
 // the reply codes. Callers build paths from `interfaces` plus a tail and a query string;
@@ -130,6 +131,7 @@ function transmit(c: Call): Promise<Received> {
   if (c.contentType) headers['Content-Type'] = c.contentType
   if (c.progress) p.dialogs.showProgress()
   const answered = noteRequest(c.method)
+  const out = trackRequest()
   let pending: Promise<HttpAnswer>
   try {
     pending = p.http.request({ url: host + c.apiurl, method: c.method, headers, body: c.body, timeout: TIMEOUT, cache: c.method === 'GET' })
@@ -142,6 +144,7 @@ function transmit(c: Call): Promise<Received> {
       .catch((e: unknown): HttpAnswer => ({ error: { msg: String(e) } }))
       .then((ans) => {
         answered()
+        out()
         // One indicator for the whole app: any answer hides it.
         p.dialogs.hideProgress()
         const reply = replyOf(ans?.data)

@@ -4,9 +4,11 @@ import { platform, type ActionSheetOptions, type ConfirmOptions, type Notificati
 import { preload, withPages } from './registry'
 import type { RouteName } from './contracts'
 import { whenIdle, type IdleMoment } from './idle'
+import { whenQuiet } from './loads'
 
 export { preloadSheet } from './overlays'
 export { whenIdle } from './idle'
+export { whenQuiet } from './loads'
 export { usePage, type PageContext, type RefreshHeaderOptions } from './page'
 export type { OpenWinOptions, OpenFrameOptions, OpenFrameGroupOptions, PageParam, Rect } from './windows'
 export type { ToastOptions, ConfirmOptions, ActionSheetOptions, PictureOptions } from './platform'
@@ -58,14 +60,14 @@ export function preloadPage(name: RouteName): void {
   withPages([{ name }], ([page]) => page && preload(page))
 }
 
-/** Fetches the platform's parts that come on first use (requests, pictures), when the browser has nothing else to do. */
+/** Fetches the platform's parts that come on first use (requests, pictures), once the app is quiet (`whenQuiet`). */
 export function warmPlatform(): void {
-  whenIdle(() => platform().warm?.())
+  whenQuiet(() => platform().warm?.())
 }
 
 /**
- * Fetches pages the user is likely to open next, the first named first, when the browser has
- * nothing else to do: a page or more in each idle moment (each adds its files' links to the
+ * Fetches pages the user is likely to open next, the first named first, once the app is quiet
+ * (`whenQuiet`: the shown screen has its code and its answers): a page or more in each idle moment (each adds its files' links to the
  * document), so fetching a dozen never holds the screen in one long task.
  */
 export function preloadWhenIdle(routes: readonly RouteName[]): void {
@@ -74,7 +76,7 @@ export function preloadWhenIdle(routes: readonly RouteName[]): void {
     while (todo.length && (!d || d.timeRemaining() > 4))
     if (todo.length) whenIdle((m) => run(todo, m))
   }
-  if (routes.length) whenIdle(() => withPages(routes.map((name) => ({ name })), (pages) => {
+  if (routes.length) whenQuiet(() => withPages(routes.map((name) => ({ name })), (pages) => {
     const todo = pages.filter(Boolean)
     if (todo.length) run(todo)
   }))

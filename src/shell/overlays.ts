@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { whenIdle } from './idle'
+import { whenQuiet } from './loads'
 
 // State of the shell's own overlays (dialogs, sheets, the progress indicator and the
 // in-app banner of local notifications), drawn by ShellOverlays.
@@ -45,7 +45,7 @@ export const overlayId = () => next++
 /** The action sheet's code, loaded apart from the shell. */
 export const loadSheet = () => import('./ShellSheet.vue')
 
-/** Fetches the action sheet's code when the browser is idle. */
+/** Fetches the action sheet's code when the app is quiet. */
 export function preloadSheet(): void {
-  whenIdle(() => void loadSheet().catch(() => undefined))
+  whenQuiet(() => void loadSheet().catch(() => undefined))
 }
