@@ -1,11 +1,12 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pinyin } from 'pinyin-pro'
 import { testKey } from './standin/test-key.ts'
 import { contentSecurityPolicy } from './src/config/csp.ts'
 import { transitionApart } from './build/transition-apart.ts'
+import { windowPages } from './build/window-pages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -138,8 +139,14 @@ function csp(): Plugin {
   }
 }
 
+// A window and its frames in one chunk; the first screen's pages (pages.ts) stay apart.
+const windowsWithFrames = windowPages({
+  screensFile: /[\\/]src[\\/]screens[\\/]page-modules\.ts$/,
+  readFirst: () => readFileSync(`${root}src/screens/pages.ts`, 'utf8'),
+})
+
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), compileWithLoad(), pinyinInitials(), csp(), transitionApart()],
+  plugins: [vue(), vantStyles(), vantIconFont(), compileWithLoad(), pinyinInitials(), csp(), transitionApart(), windowsWithFrames],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Keys and the backend address are read from the environment at build time.
   envPrefix: 'APP_',

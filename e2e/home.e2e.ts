@@ -84,8 +84,8 @@ test('the mine page and a list fetch their windows\' code ahead: a row\'s window
   await signIn(page)
   await home(page).locator('.home-footer__tab', { hasText: '我的' }).click()
   await home(page).locator('.mine__company').waitFor()
-  // the code of the rows' windows arrives when the page is idle
-  await arrived(['factory_list_win', 'factory_list_frm', 'my_bearer_win', 'warehouse_list_win', 'warehouse_list_frm', 'question_list_frm', 'company-detail_frm'], 'the rows\' windows\' code')
+  // the code of the rows' windows arrives when the page is idle (a window's frames come in its chunk)
+  await arrived(['factory_list_win', 'my_bearer_win', 'warehouse_list_win', 'question_list_win', 'company-detail_win'], 'the rows\' windows\' code')
   const lists = ['/factory', '/company_allies', '/third_company', '/warehouse', '/general_goods', '/feed_back', '/company/detail']
   assert.deepEqual((await standin.requests()).filter((r) => lists.some((l) => r.path.endsWith(l))), [])
 
@@ -97,7 +97,7 @@ test('the mine page and a list fetch their windows\' code ahead: a row\'s window
   assert.deepEqual(since(before, /\/warehouse_list_(win|frm)-/), [])
 
   // and so does the list's own form, once its first page has come
-  await arrived(['edit_warehouse_win', 'edit_warehouse_frm'], 'the form\'s code')
+  await arrived(['edit_warehouse_win'], 'the form\'s code')
   before = files.length
   await page.locator('[data-frame="warehouse_list_frm"] .warehouse-row .record-op', { hasText: '编辑' }).first().click()
   await page.locator('[data-frame="edit_warehouse_frm"] input').first().waitFor()

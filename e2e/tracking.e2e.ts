@@ -93,8 +93,8 @@ test('once the dashboard has had a moment to itself, its position icon opens tra
   const { context, page } = await phone()
   await signIn(page)
   await page.locator('.dash__nos', { hasText: /^\s*\d{10}\s*$/ }).waitFor()
-  // the window's frames and the map (its chunk is named after the web map's module), fetched at idle
-  const OWN = ['order-trace_win', 'order-trace_frm', 'order-trace_frm1', 'order-trace_frm2', 'map']
+  // the window with its frames (one chunk) and the map (its chunk is named after the web map's module), fetched at idle
+  const OWN = ['order-trace_win', 'map']
   await page.waitForFunction(
     (names) => names.every((n) => performance.getEntriesByType('resource').some((e) => new RegExp(`^/assets/${n}-[\\w-]+\\.js$`).test(new URL(e.name).pathname))),
     OWN,
