@@ -1,5 +1,6 @@
 // What a screen's first open would otherwise wait for, done ahead at idle, a little in each
-// idle moment so that no moment holds a tap: pictures loaded, and the app's type scale laid out.
+// idle moment so that no moment holds a tap: pictures loaded, the app's type scale laid out,
+// and Vant's icon font loaded.
 
 import type { IdleMoment } from '@/shell/idle'
 
@@ -71,4 +72,19 @@ function layOut(size: number): void {
   // laid out now, in this idle moment
   void box.offsetWidth
   box.remove()
+}
+
+/**
+ * Loads Vant's icon font (with the icon styles that name it) at the next idle moment: a
+ * browser fetches a font only once text in it is drawn, and the font arriving during a
+ * screen's first open would cost that open its fetch and another layout. Returns the call
+ * that drops it while still to come.
+ */
+export function warmIconFont(whenIdle: WhenIdle): () => void {
+  let dropped = false
+  whenIdle(() => {
+    if (dropped) return
+    void import('vant/es/icon/style/index.mjs').then(() => document.fonts?.load('1em vant-icon')).catch(() => undefined)
+  })
+  return () => void (dropped = true)
 }
