@@ -280,6 +280,41 @@ describe('frame group', () => {
   })
 })
 
+describe('a caret left by a tap', () => {
+  /** a caret in the text of a page, as a tap on it leaves one */
+  const caretIn = (el: Element | null) => {
+    const r = document.createRange()
+    r.setStart(el!.querySelector('.probe')!.firstChild!, 1)
+    document.getSelection()!.removeAllRanges()
+    document.getSelection()!.addRange(r)
+  }
+  const caret = () => document.getSelection()!.rangeCount
+
+  it('goes when its page is no longer shown, stays on a shown page and in a focused field', async () => {
+    // a frame opened over the page leaves the page shown
+    caretIn(sh.top())
+    root().openFrame({ name: 'f', rect: { x: 0, y: 0, w: 100, h: 50 } })
+    await settle()
+    expect(caret()).toBe(1)
+    // hidden frame, hidden window
+    caretIn(sh.frame('f'))
+    root().setFrameAttr({ name: 'f', hidden: true })
+    await settle()
+    expect(caret()).toBe(0)
+    caretIn(sh.top())
+    await open('a')
+    expect(caret()).toBe(0)
+    // a focused field in the window below keeps its caret
+    renders.set('c', () => h('input', { class: 'field' }))
+    await open('c')
+    const field = sh.win('c')!.querySelector('input')!
+    field.focus()
+    caretIn(sh.win('c'))
+    await open('d')
+    expect(caret()).toBe(1)
+  })
+})
+
 describe('events', () => {
   it('a broadcast reaches every open page; sendWinEvent only the window and its frames', async () => {
     const heard: string[] = []
