@@ -65,8 +65,16 @@ export function pageLoader(page: string): PageLoader | undefined {
     })
 }
 
-/** A window's own frame, by the names' rule ("x/y_win" with "x/y_frm", "x/y-win" with "x/y-frm"). */
+// The windows whose frames are not named after them.
+const OWN_FRAMES: Readonly<Record<string, readonly string[]>> = {
+  'update-goods/add-goods_win': ['update-goods/update-goods_frm'],
+  'update-goods/edit-goods_win': ['update-goods/update-goods_frm'],
+  'notice-detail/notice-detail_win': ['notice-detail/order-notice_frm', 'notice-detail/system-notice_frm'],
+}
+
+/** A window's own frames: by the names' rule ("x/y_win" with "x/y_frm", "x/y-win" with "x/y-frm"), or as listed above. */
 export function companions(page: string): string[] {
+  if (Object.hasOwn(OWN_FRAMES, page)) return [...OWN_FRAMES[page]]
   const frame = page.replace(/([_-])win$/, '$1frm')
   return frame !== page && isKnown(frame) ? [frame] : []
 }

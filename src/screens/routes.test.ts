@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { routes } from './routes'
-import { firstRoutes, pageLoader, pageRegistry, pagesOf, pageTable } from './pages'
+import { companions, firstRoutes, pageLoader, pageRegistry, pagesOf, pageTable } from './pages'
 
 const table = routes as Record<string, { pages: readonly string[] }>
 const fileOf = (page: string) => resolve(import.meta.dirname, page === 'index' ? '../index/index.vue' : `${page}.vue`)
@@ -18,6 +18,23 @@ describe('route table', () => {
     expect(pagesOf('order-trace')).toEqual(pagesOf('order-trace_win'))
     expect(pagesOf('order-detail')).toEqual(pagesOf('order-detail_win'))
     expect(pagesOf('address')).toEqual(pagesOf('address-list-win'))
+  })
+
+  it.each([
+    ['car-list/car-list_win', ['car-list/car-list_frm']],
+    ['address/address-list-win', ['address/address-list-frm']],
+    ['update-goods/edit-goods_win', ['update-goods/update-goods_frm']],
+    ['notice-detail/notice-detail_win', ['notice-detail/order-notice_frm', 'notice-detail/system-notice_frm']],
+    ['home-group/home-frame', []],
+  ])('%s is fetched together with its frames %j', async (page, frames) => {
+    await pageTable()
+    expect(companions(page)).toEqual(frames)
+  })
+
+  it('every frame a window is fetched with is a page of the table', async () => {
+    const { known } = await pageTable()
+    const strays = [...known].flatMap((p) => companions(p).filter((f) => !known.has(f)).map((f) => `${p} -> ${f}`))
+    expect(strays).toEqual([])
   })
 
   it('registers only the pages of the table: a component is never opened as a page', async () => {
