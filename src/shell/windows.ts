@@ -1,6 +1,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { platform } from './platform'
 import { whenIdle } from './idle'
+import { whenQuiet } from './loads'
 import { preload, withPages } from './registry'
 
 // The window stack. Every window stays mounted while it is open (its state lives on,
@@ -239,9 +240,9 @@ export function closeFrame(winUid: number, name: string): void {
 const NEIGHBOURS_AFTER_MS = 1000
 
 /**
- * Loads the shown frame now and its neighbours at the first idle moment after it has had a
- * while to itself (an idle moment alone comes while its own requests are out), so that their
- * code and their first requests never hold up the open of the one the user asked for.
+ * Loads the shown frame now and its neighbours once it has had a while to itself and has its
+ * code and its answers (`whenQuiet`), so that their code and their first requests never hold
+ * up the open of the one the user asked for, however slow its answers.
  */
 const neighbourTimers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -250,7 +251,7 @@ function markLoaded(g: GroupState): void {
   const timer = setTimeout(
     () => {
       neighbourTimers.delete(timer)
-      whenIdle(() => {
+      whenQuiet(() => {
         for (let i = g.index - g.preload; i <= g.index + g.preload; i++) {
           if (i >= 0 && i < g.frames.length) g.loaded.add(i)
         }
