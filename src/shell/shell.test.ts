@@ -290,13 +290,11 @@ describe('a caret left by a tap', () => {
   }
   const caret = () => document.getSelection()!.rangeCount
 
-  it('goes when its page is no longer shown, stays on a shown page and in a focused field', async () => {
-    // a frame opened over the page leaves the page shown
+  it('goes when what is shown changes: a frame opened or hidden, a window opened; a focused field keeps its own', async () => {
     caretIn(sh.top())
     root().openFrame({ name: 'f', rect: { x: 0, y: 0, w: 100, h: 50 } })
     await settle()
-    expect(caret()).toBe(1)
-    // hidden frame, hidden window
+    expect(caret()).toBe(0)
     caretIn(sh.frame('f'))
     root().setFrameAttr({ name: 'f', hidden: true })
     await settle()
@@ -304,11 +302,9 @@ describe('a caret left by a tap', () => {
     caretIn(sh.top())
     await open('a')
     expect(caret()).toBe(0)
-    // a focused field in the window below keeps its caret
     renders.set('c', () => h('input', { class: 'field' }))
     await open('c')
-    const field = sh.win('c')!.querySelector('input')!
-    field.focus()
+    sh.win('c')!.querySelector('input')!.focus()
     caretIn(sh.win('c'))
     await open('d')
     expect(caret()).toBe(1)
