@@ -38,14 +38,29 @@ export function trackRequest(): () => void {
   }
 }
 
+/** The longest that `whenQuiet` waits for the app to settle: a request that takes long holds nothing ahead for good. */
+const QUIET_WAIT_MS = 5000
+
 /**
  * Runs `fn` at the first idle moment at which no page code is being fetched and no request is
- * out: an idle moment alone comes while a screen waits for its code or its answers, and what is
- * fetched ahead then would share the line with what the screen is waiting for.
+ * out (or at the first idle moment after 5 s): an idle moment alone comes while a screen waits
+ * for its code or its answers, and what is fetched ahead then would share the line with what
+ * the screen is waiting for.
  */
 export function whenQuiet(fn: (moment?: IdleMoment) => void): void {
-  whenIdle((moment) => {
-    if (settled()) fn(moment)
-    else waiting.push(() => whenQuiet(fn))
-  })
+  let done = false
+  const run = (moment?: IdleMoment) => {
+    if (done) return
+    done = true
+    clearTimeout(limit)
+    fn(moment)
+  }
+  const limit = setTimeout(() => whenIdle(run), QUIET_WAIT_MS)
+  const attempt = () =>
+    whenIdle((moment) => {
+      if (done) return
+      if (settled()) run(moment)
+      else waiting.push(attempt)
+    })
+  attempt()
 }

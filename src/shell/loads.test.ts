@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { trackLoad, trackRequest, whenQuiet } from './loads'
+
+describe('work fetched ahead waits until the app is quiet', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    // no idle callback here: an idle moment comes a second later
+    vi.stubGlobal('requestIdleCallback', undefined)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('runs once every request has its answer and every page code has come, not at the idle moment before', async () => {
+    const fn = vi.fn()
+    const answered = trackRequest()
+    let arrive!: () => void
+    trackLoad(new Promise<void>((r) => (arrive = r)))
+    whenQuiet(fn)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fn).not.toHaveBeenCalled()
+    answered()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fn).not.toHaveBeenCalled()
+    arrive()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fn).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs after a while when a request never answers, once, and an answer counts once', async () => {
+    const fn = vi.fn()
+    const answered = trackRequest()
+    const hung = trackRequest()
+    answered()
+    answered()
+    whenQuiet(fn)
+    await vi.advanceTimersByTimeAsync(4500)
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fn).toHaveBeenCalledTimes(1)
+    hung()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+})
