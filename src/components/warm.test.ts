@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { warmPictures, warmTypeScale } from './warm'
+import { warmPictures, warmTexts, warmTypeScale } from './warm'
 import type { IdleMoment } from '@/shell/idle'
 
 /** idle moments run by hand, each with the time the test gives it */
@@ -39,6 +39,27 @@ describe('work done ahead at idle', () => {
     }
     expect(moments).toBe(appended.mock.calls.length)
     expect(moments).toBeGreaterThan(1)
+    appended.mockRestore()
+  })
+
+  it("lays a screen's texts out in their sizes in one idle moment, leaving nothing; dropped before it, does nothing", () => {
+    const idle = idleQueue()
+    const boxes: Element[] = []
+    const appended = vi.spyOn(document.body, 'append').mockImplementation(function (this: HTMLElement, ...nodes) {
+      boxes.push(...(nodes as Element[]))
+      HTMLElement.prototype.append.apply(this, nodes)
+    })
+    const before = document.body.children.length
+    warmTexts([{ text: '运单号：', size: 0.27 }, { text: '货物', size: 0.27, weight: '600' }], idle.whenIdle)
+    warmTexts([{ text: '追踪', size: 0.3 }], idle.whenIdle)()
+    expect(boxes).toEqual([])
+    while (idle.run(0));
+    expect(boxes).toHaveLength(1)
+    expect([...boxes[0].children].map((s) => [s.textContent, (s as HTMLElement).style.fontSize, (s as HTMLElement).style.fontWeight])).toEqual([
+      ['运单号：', '0.27rem', '400'],
+      ['货物', '0.27rem', '600'],
+    ])
+    expect(document.body.children.length).toBe(before)
     appended.mockRestore()
   })
 

@@ -34,7 +34,7 @@ export function warmPictures(urls: readonly string[], whenIdle: WhenIdle): () =>
 
 /** the rem sizes the screens set their text in */
 const TYPE_SIZES = [0.22, 0.24, 0.26, 0.28, 0.3, 0.32, 0.34, 0.36]
-const WEIGHTS = ['400', '600']
+const WEIGHTS = ['400', '600'] as const
 /** a Chinese character, a digit and the yuan sign: each may come from another face */
 const SAMPLE = '运0￥'
 let typeWarmed = false
@@ -58,20 +58,43 @@ export function warmTypeScale(whenIdle: WhenIdle): () => void {
 }
 
 function layOut(size: number): void {
+  layOutRuns(WEIGHTS.map((weight) => ({ text: SAMPLE, size, weight })))
+}
+
+/** a text as a screen sets it: its size in rem, its weight */
+interface TextRun {
+  text: string
+  size: number
+  weight?: '400' | '600'
+}
+
+function layOutRuns(runs: readonly TextRun[]): void {
   const box = document.createElement('div')
   box.setAttribute('aria-hidden', 'true')
   box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap'
-  for (const weight of WEIGHTS) {
+  for (const run of runs) {
     const span = document.createElement('span')
-    span.style.fontSize = `${size}rem`
-    span.style.fontWeight = weight
-    span.textContent = SAMPLE
+    span.style.fontSize = `${run.size}rem`
+    span.style.fontWeight = run.weight ?? '400'
+    span.textContent = run.text
     box.append(span)
   }
   document.body.append(box)
   // laid out now, in this idle moment
   void box.offsetWidth
   box.remove()
+}
+
+/**
+ * Lays a screen's first texts out once, at the next idle moment. The first layout of a
+ * character in a size measures its glyph there, so a window whose code came ahead (fetched
+ * at idle) would still measure its labels in its first open. Returns the call that drops it
+ * while still to come.
+ */
+export function warmTexts(runs: readonly TextRun[], whenIdle: WhenIdle): () => void {
+  let dropped = false
+  whenIdle(() => dropped || layOutRuns(runs))
+  return () => void (dropped = true)
 }
 
 /**
