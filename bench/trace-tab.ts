@@ -70,7 +70,7 @@ try {
   console.log([...sum].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n'))
   for (const e of events.filter((e) => e.ts >= t0 && e.ts <= t1 && (e.name === 'Layout' || e.name === 'UpdateLayoutTree'))) {
     const st = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace
-    console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(5)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name}`, st ? st.slice(0, 4).map((f: any) => `${f.functionName}@${f.url.split('/').pop()}:${f.lineNumber}`).join(' < ') : '')
+    console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(5)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name}${e.name === 'Layout' ? ` ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} objects` : ''}`, st ? st.slice(0, 4).map((f: any) => `${f.functionName}@${f.url.split('/').pop()}:${f.lineNumber}`).join(' < ') : '')
   }
   for (const e of events.filter((e) => e.ts >= t0 && e.ts <= t1 && e.name === 'ResourceSendRequest')) console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(5)} req ${e.args.data.url.split('/').slice(-2).join('/').slice(0, 80)}`)
   const tasks = events.filter((e) => e.ts >= t0 && e.ts <= t1 && e.name === 'RunTask' && e.dur > 8000)
