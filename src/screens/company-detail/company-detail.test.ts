@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sendEvent } from '@/shell/events'
 import { settle } from '@/shell/testing'
 import { byText, tap, typeInto } from '@/shell/testing-dom'
@@ -57,7 +57,11 @@ describe('company detail: mode and sections', () => {
     expect(kit.sent(interfaces.companyDetail, 'GET')).toHaveLength(1)
     expect(page(kit).querySelector('.company-top__name')!.textContent).toBe(own.companyName)
     expect(page(kit).querySelectorAll('.company-top [data-star="full"]')).toHaveLength(4)
-    expect(page(kit).querySelectorAll('.company-sec__advert')).toHaveLength(own.imgUrlList.length)
+    // the pictures come after the sections' first frame, the logo's box held meanwhile
+    expect(page(kit).querySelectorAll('img.company-top__logo, .company-sec__advert')).toHaveLength(0)
+    expect(page(kit).querySelector('.company-top__logo')).not.toBeNull()
+    await vi.waitFor(() => expect(page(kit).querySelectorAll('.company-sec__advert')).toHaveLength(own.imgUrlList.length))
+    expect(page(kit).querySelector('img.company-top__logo')).not.toBeNull()
     expect(titles(kit)).toEqual(['公司详情', '公司联系人', '公司负责人', '公司地址'])
     expect(page(kit).querySelector('.company-memo')).toBeNull()
     expect(page(kit).querySelector('.company-bar')).toBeNull()
@@ -103,7 +107,7 @@ describe('company detail: mode and sections', () => {
     own.companyLogo = 'data:image/svg+xml,<svg/>'
     own.propaganda = '<b>诚信</b>'
     await kit.open('company-detail_frm', 'company-detail/company-detail_frm', { pageTitle: '公司详情' })
-    expect([...page(kit).querySelectorAll('.company-sec__advert')].map((i) => i.getAttribute('src'))).toEqual(['/standin-assets/company/advert-1.svg'])
+    await vi.waitFor(() => expect([...page(kit).querySelectorAll('.company-sec__advert')].map((i) => i.getAttribute('src'))).toEqual(['/standin-assets/company/advert-1.svg']))
     expect(page(kit).querySelector('.company-top__logo')!.getAttribute('src')).toBe(defaultLogo)
     expect(page(kit).querySelector('b')).toBeNull()
     expect(page(kit).textContent).toContain('<b>诚信</b>')
