@@ -82,7 +82,8 @@ test('the mine page\'s company card opens the own company with its settings icon
   const name = (await api(page, '/api/user/logistics/employee/index/company/detail')).data.companyName
   await own.locator('.company-top__name', { hasText: name }).waitFor()
   assert.equal(await own.locator('.company-top__settings').count(), 1)
-  assert.ok((await own.locator('.company-sec__advert').count()) > 0)
+  // the adverts come after the sections' first frame
+  await own.locator('.company-sec__advert').first().waitFor()
   assert.equal(await own.locator('.company-bar, .company-memo').count(), 0)
   await own.locator('.company-top__back').click()
   await own.waitFor({ state: 'detached' })
