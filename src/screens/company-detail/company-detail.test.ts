@@ -53,13 +53,21 @@ describe('company detail: mode and sections', () => {
   it('own company (opened as its own window): settings icon, advert pictures, no memo row, no bar', async () => {
     const kit = await startKit()
     const own = kit.s.db.ownCompany
-    await kit.open('company-detail_frm', 'company-detail/company-detail_frm', { pageTitle: '公司详情' })
-    expect(kit.sent(interfaces.companyDetail, 'GET')).toHaveLength(1)
-    expect(page(kit).querySelector('.company-top__name')!.textContent).toBe(own.companyName)
+    // frames are held here, so "before the first frame" does not hang on the machine's speed
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      await kit.open('company-detail_frm', 'company-detail/company-detail_frm', { pageTitle: '公司详情' })
+      expect(kit.sent(interfaces.companyDetail, 'GET')).toHaveLength(1)
+      expect(page(kit).querySelector('.company-top__name')!.textContent).toBe(own.companyName)
+      // the pictures come after the sections' first frame, the logo's box held meanwhile
+      expect(page(kit).querySelectorAll('img.company-top__logo, .company-sec__advert')).toHaveLength(0)
+      expect(page(kit).querySelector('.company-top__logo')).not.toBeNull()
+    } finally {
+      raf.mockRestore()
+    }
+    for (const cb of frames.splice(0)) cb(performance.now())
     expect(page(kit).querySelectorAll('.company-top [data-star="full"]')).toHaveLength(4)
-    // the pictures come after the sections' first frame, the logo's box held meanwhile
-    expect(page(kit).querySelectorAll('img.company-top__logo, .company-sec__advert')).toHaveLength(0)
-    expect(page(kit).querySelector('.company-top__logo')).not.toBeNull()
     await vi.waitFor(() => expect(page(kit).querySelectorAll('.company-sec__advert')).toHaveLength(own.imgUrlList.length))
     expect(page(kit).querySelector('img.company-top__logo')).not.toBeNull()
     expect(titles(kit)).toEqual(['公司详情', '公司联系人', '公司负责人', '公司地址'])
