@@ -104,6 +104,16 @@ describe('home search', () => {
     expect(topWin().name).toBe('search_win')
   })
 
+  it('a field the clerk is in when the recent numbers arrive is left as it is', async () => {
+    const k = await startKit()
+    k.s.next(NOS, { delay: 30 })
+    await k.open('search_win', 'search/search_win')
+    field(home(k)).dispatchEvent(new FocusEvent('focus'))
+    await k.replied()
+    expect(k.sent(NOS)).toHaveLength(1)
+    expect(field(home(k)).value).toBe('')
+  })
+
   it('an empty field asks for a number and sends nothing', async () => {
     const k = await homeSearch()
     await tap(byText(home(k), 'button', '取消'))
