@@ -193,7 +193,7 @@ try {
   console.log(`\nscreens of the built app (${ROOT ?? 'this checkout'}), ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone; each figure a median over the runs`)
   console.log('  times run from the tap until the new content shows (open) or the window is gone (close)')
   pair('creation form ("一键下单" on the dashboard):', 'first open', r.formFirst, 'later open', r.formLater, 'first / later within 1.5')
-  pair('waybill detail ("详情" on a card):', 'first open', r.detailFirst, 'later open', r.detailLater, 'first / later within 1.5')
+  pair('waybill detail ("详情" on a card):', 'first open', r.detailFirst, 'later open', r.detailLater, 'first / later within 1.3')
   pair('opening the detail over the waybill list:', `${r.cards} cards underneath`, r.open200, '10 cards', r.open10, 'within 1.2')
   pair('closing the detail over the waybill list:', `${r.cards} cards underneath`, r.close200, '10 cards', r.close10, 'within 1.2')
   console.log(`  appending pages of 10 cards to the waybill list, from 10 up to ${r.cards} cards:`)
