@@ -50,14 +50,15 @@ describe('work done ahead at idle', () => {
       HTMLElement.prototype.append.apply(this, nodes)
     })
     const before = document.body.children.length
-    warmTexts([{ text: '运单号：', size: 0.27 }, { text: '货物', size: 0.27, weight: '600' }], idle.whenIdle)
+    warmTexts([{ text: '运单号：', size: 0.27 }, { text: '货物', size: 0.27, weight: '600' }, { icon: 'arrow', size: 0.28 }], idle.whenIdle)
     warmTexts([{ text: '追踪', size: 0.3 }], idle.whenIdle)()
     expect(boxes).toEqual([])
     while (idle.run(0));
     expect(boxes).toHaveLength(1)
-    expect([...boxes[0].children].map((s) => [s.textContent, (s as HTMLElement).style.fontSize, (s as HTMLElement).style.fontWeight])).toEqual([
+    expect([...boxes[0].children].map((s) => [s.textContent || s.className, (s as HTMLElement).style.fontSize, (s as HTMLElement).style.fontWeight])).toEqual([
       ['运单号：', '0.27rem', '400'],
       ['货物', '0.27rem', '600'],
+      ['van-icon van-icon-arrow', '0.28rem', ''],
     ])
     expect(document.body.children.length).toBe(before)
     appended.mockRestore()

@@ -61,23 +61,22 @@ function layOut(size: number): void {
   layOutRuns(WEIGHTS.map((weight) => ({ text: SAMPLE, size, weight })))
 }
 
-/** a text as a screen sets it: its size in rem, its weight */
-interface TextRun {
-  text: string
-  size: number
-  weight?: '400' | '600'
-}
+/** a text as a screen sets it, its size in rem and its weight; or a Vant icon by its name, in its size */
+type TextRun = { text: string; size: number; weight?: '400' | '500' | '600' } | { icon: string; size: number }
 
 function layOutRuns(runs: readonly TextRun[]): void {
   const box = document.createElement('div')
   box.setAttribute('aria-hidden', 'true')
   box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap'
   for (const run of runs) {
-    const span = document.createElement('span')
-    span.style.fontSize = `${run.size}rem`
-    span.style.fontWeight = run.weight ?? '400'
-    span.textContent = run.text
-    box.append(span)
+    const el = document.createElement('icon' in run ? 'i' : 'span')
+    el.style.fontSize = `${run.size}rem`
+    if ('icon' in run) el.className = `van-icon van-icon-${run.icon}`
+    else {
+      el.style.fontWeight = run.weight ?? '400'
+      el.textContent = run.text
+    }
+    box.append(el)
   }
   document.body.append(box)
   // laid out now, in this idle moment
@@ -86,10 +85,12 @@ function layOutRuns(runs: readonly TextRun[]): void {
 }
 
 /**
- * Lays a screen's first texts out once, at the next idle moment. The first layout of a
- * character in a size measures its glyph there, so a window whose code came ahead (fetched
- * at idle) would still measure its labels in its first open. Returns the call that drops it
- * while still to come.
+ * Lays a screen's first texts (and icons) out once, at the next idle moment. The first layout
+ * of a character in a size measures its glyph there, and a text shaped before is shaped from
+ * the browser's cache, so a window whose code came ahead (fetched at idle) would still
+ * measure and shape its labels in its first open. An icon's class must be styled by then:
+ * the page's chunk brings its Vant icon styles. Returns the call that drops it while still
+ * to come.
  */
 export function warmTexts(runs: readonly TextRun[], whenIdle: WhenIdle): () => void {
   let dropped = false
