@@ -73,11 +73,9 @@ function vantIconFont(): Plugin {
 // V8 compiles each function only on its first call: the first screen paid for compiling
 // Vue and the shell as they ran, and a screen's first open (its chunk fetched ahead, with
 // its window or when the app is idle) for compiling the page, its widgets and their
-// helpers. The compile hint at the top of a chunk, the entry too, has Chromium compile it
-// whole as it loads. A small chunk compiles in no time on its first calls: the hint's bytes
-// pay off only in larger ones.
-const HINTED_SIZE = 4096
-
+// helpers. The compile hint at the top of every chunk, the entry too, has Chromium compile
+// it whole as it loads: the small chunks too, as a form's rows, inputs and pickers each come
+// in one, and together they cost its first open as much compiling as one large chunk.
 function compileWithLoad(): Plugin {
   return {
     name: 'compile-with-load',
@@ -88,7 +86,7 @@ function compileWithLoad(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.code.length >= HINTED_SIZE) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+          if (chunk.type === 'chunk') chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
         }
       },
     },
