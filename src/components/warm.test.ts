@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { warmPictures, warmTexts, warmTypeScale } from './warm'
+import { warmFirstDrawing } from './unseen'
 import type { IdleMoment } from '@/shell/idle'
 
 /** idle moments run by hand, each with the time the test gives it */
@@ -92,5 +93,27 @@ describe('work done ahead at idle', () => {
     while (idle.run(50)) await Promise.resolve()
     vi.unstubAllGlobals()
     expect(made).toEqual(['d.svg'])
+  })
+
+  it('lays a text, a field and a drawing out unseen in one idle moment, leaving nothing and moving no focus', () => {
+    const idle = idleQueue()
+    const boxes: Element[] = []
+    const appended = vi.spyOn(document.body, 'append').mockImplementation(function (this: HTMLElement, ...nodes) {
+      boxes.push(...(nodes as Element[]))
+      HTMLElement.prototype.append.apply(this, nodes)
+    })
+    const typing = document.createElement('input')
+    document.body.appendChild(typing)
+    typing.focus()
+    const before = document.body.children.length
+    warmFirstDrawing(idle.whenIdle)
+    expect(boxes).toEqual([])
+    while (idle.run(0));
+    expect(boxes).toHaveLength(1)
+    expect([boxes[0].getAttribute('aria-hidden'), (boxes[0] as HTMLElement).style.visibility]).toEqual(['true', 'hidden'])
+    expect(document.body.children.length).toBe(before)
+    expect(document.activeElement).toBe(typing)
+    typing.remove()
+    appended.mockRestore()
   })
 })

@@ -3,6 +3,7 @@
 // and Vant's icon font loaded.
 
 import type { IdleMoment } from '@/shell/idle'
+import { layOutUnseen } from './unseen'
 
 type WhenIdle = (fn: (moment?: IdleMoment) => void) => void
 
@@ -65,23 +66,18 @@ function layOut(size: number): void {
 type TextRun = { text: string; size: number; weight?: '400' | '500' | '600' } | { icon: string; size: number }
 
 function layOutRuns(runs: readonly TextRun[]): void {
-  const box = document.createElement('div')
-  box.setAttribute('aria-hidden', 'true')
-  box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap'
-  for (const run of runs) {
-    const el = document.createElement('icon' in run ? 'i' : 'span')
-    el.style.fontSize = `${run.size}rem`
-    if ('icon' in run) el.className = `van-icon van-icon-${run.icon}`
-    else {
-      el.style.fontWeight = run.weight ?? '400'
-      el.textContent = run.text
-    }
-    box.append(el)
-  }
-  document.body.append(box)
-  // laid out now, in this idle moment
-  void box.offsetWidth
-  box.remove()
+  layOutUnseen(
+    runs.map((run) => {
+      const el = document.createElement('icon' in run ? 'i' : 'span')
+      el.style.fontSize = `${run.size}rem`
+      if ('icon' in run) el.className = `van-icon van-icon-${run.icon}`
+      else {
+        el.style.fontWeight = run.weight ?? '400'
+        el.textContent = run.text
+      }
+      return el
+    }),
+  )
 }
 
 /**

@@ -1,4 +1,5 @@
-import { alert, device, notification, preloadPage, push, storage, type PageContext } from '@/shell'
+import { alert, device, notification, preloadPage, push, storage, whenIdle, type PageContext } from '@/shell'
+import { warmFirstDrawing } from '@/components/unseen'
 
 // The start window: status bar, back key, push device id, the first window, and the
 // routing of opened notifications. It stays under every other window for the whole run.
@@ -17,9 +18,11 @@ export function startWindow(page: PageContext): void {
         softInputMode: 'pan',
       })
     }, 500)
-    // The sign-in pages load during the pause (started first), so the window shows the moment it opens.
+    // The sign-in pages load during the pause (started first), and what the browser sets up
+    // on its first drawing is done then too, so the window shows the moment it opens.
     preloadPage('login_win')
     preloadPage('login_frm')
+    warmFirstDrawing(whenIdle)
   }
   const toHome = () => page.openWin({ name: 'home_win', pageParam: {}, ...winOptions })
   page.expose('jumpLogin', jumpLogin)

@@ -1,0 +1,35 @@
+// Work the browser does once, on the first text, field or drawing it lays out, done ahead in
+// a box no one sees. Apart from the other warm-ups (warm.ts): the first screen carries this one.
+
+import type { IdleMoment } from '@/shell/idle'
+
+type WhenIdle = (fn: (moment?: IdleMoment) => void) => void
+
+/** Lays the nodes out now in a box no one sees, then takes the box away. */
+export function layOutUnseen(nodes: readonly Node[]): void {
+  const box = document.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap'
+  box.append(...nodes)
+  document.body.append(box)
+  void box.offsetWidth
+  box.remove()
+}
+
+/**
+ * Sets up, at the next idle moment, what the first window would otherwise set up in its own
+ * style and layout: the Chinese faces opened and their fallback looked up (a field writes in
+ * a face of its own), a field's inner parts with its placeholder, a drawing's default
+ * styles. At a slow phone's speed that costs more than the rest of a small window's style and
+ * layout; the start window has it done while it waits.
+ */
+export function warmFirstDrawing(whenIdle: WhenIdle): void {
+  whenIdle(() => {
+    const text = document.createElement('span')
+    text.textContent = '运0'
+    const field = document.createElement('input')
+    field.tabIndex = -1
+    field.placeholder = '运0'
+    layOutUnseen([text, field, document.createElementNS('http://www.w3.org/2000/svg', 'svg')])
+  })
+}
