@@ -5,11 +5,10 @@ import type { IdleMoment } from '@/shell/idle'
 
 type WhenIdle = (fn: (moment?: IdleMoment) => void) => void
 
-/** Lays the nodes out now in a box no one sees, then takes the box away. */
+/** Lays the nodes out now in a box no one sees (nor reads, nor taps: it is gone within the task), then takes the box away. */
 export function layOutUnseen(nodes: readonly Node[]): void {
   const box = document.createElement('div')
-  box.setAttribute('aria-hidden', 'true')
-  box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap'
+  box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;white-space:nowrap'
   box.append(...nodes)
   document.body.append(box)
   void box.offsetWidth
@@ -28,7 +27,6 @@ export function warmFirstDrawing(whenIdle: WhenIdle): void {
     const text = document.createElement('span')
     text.textContent = '运0'
     const field = document.createElement('input')
-    field.tabIndex = -1
     field.placeholder = '运0'
     layOutUnseen([text, field, document.createElementNS('http://www.w3.org/2000/svg', 'svg')])
   })

@@ -110,7 +110,7 @@ describe('work done ahead at idle', () => {
     expect(boxes).toEqual([])
     while (idle.run(0));
     expect(boxes).toHaveLength(1)
-    expect([boxes[0].getAttribute('aria-hidden'), (boxes[0] as HTMLElement).style.visibility]).toEqual(['true', 'hidden'])
+    expect((boxes[0] as HTMLElement).style.visibility).toBe('hidden')
     expect(document.body.children.length).toBe(before)
     expect(document.activeElement).toBe(typing)
     typing.remove()
