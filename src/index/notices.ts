@@ -1,7 +1,19 @@
-import type { PageContext } from '@/shell'
+import { notification, type PageContext } from '@/shell'
 import type { PushNotice } from '@/shell/platform'
 
-// Where an opened notification leads: its notice, or the message centre.
+// A message received while the app runs, and where an opened notification leads: its
+// notice, or the message centre.
+
+/** An iOS push received in the foreground, shown as a local notification when its status is true. */
+export function showReceived(ret: PushNotice | undefined): void {
+  if (!ret?.userInfo || ret.status !== true) return
+  const aps = (ret.userInfo.aps ?? {}) as { alert?: { title?: unknown; body?: unknown } }
+  notification({
+    title: String(aps.alert?.title ?? ''),
+    content: String(aps.alert?.body ?? ''),
+    extra: JSON.stringify(ret),
+  })
+}
 
 function openNotice(page: PageContext, msgId: unknown, msgType: unknown): void {
   setTimeout(() => {

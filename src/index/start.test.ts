@@ -135,6 +135,7 @@ describe('push routing', () => {
     const aps = { aps: { alert: { title: '新消息', body: '运单已签收' } } }
     tp.pushFake.receive({ status: false, userInfo: aps })
     tp.pushFake.receive({ status: true, userInfo: aps })
+    await settle()
     expect(tp.notifications).toHaveLength(1)
     expect(tp.notifications[0]).toMatchObject({ title: '新消息', content: '运单已签收' })
     expect(JSON.parse(tp.notifications[0].extra!)).toEqual({ status: true, userInfo: aps })
@@ -144,6 +145,7 @@ describe('push routing', () => {
     const tp = createTestPlatform({ systemType: 'android' })
     await mountShell(tp, appPages)
     tp.pushFake.receive({ status: true, userInfo: { aps: { alert: { title: 'a', body: 'b' } } } })
+    await settle()
     expect(tp.notifications).toHaveLength(0)
   })
 })

@@ -1,4 +1,4 @@
-import { alert, device, notification, preloadPage, push, storage, whenIdle, type PageContext } from '@/shell'
+import { alert, device, preloadPage, push, storage, whenIdle, type PageContext } from '@/shell'
 import { warmFirstDrawing } from '@/components/unseen'
 
 // The start window: status bar, back key, push device id, the first window, and the
@@ -50,16 +50,9 @@ export function startWindow(page: PageContext): void {
       }
     })
 
-  p.onMessageReceived((ret) => {
-    if (!isIos || !ret?.userInfo || ret.status !== true) return
-    const aps = (ret.userInfo.aps ?? {}) as { alert?: { title?: unknown; body?: unknown } }
-    notification({
-      title: String(aps.alert?.title ?? ''),
-      content: String(aps.alert?.body ?? ''),
-      extra: JSON.stringify(ret),
-    })
-  })
-
-  // The routing comes with the first opened notification: the first screen needs none of it.
-  p.onNotificationOpened((ret) => void import('./notices').then((m) => m.routeOpened(page, ret, isIos)).catch(() => undefined))
+  // What shows a received message and the routing of an opened one come with the first of
+  // them: the first screen needs none of it.
+  const notices = () => import('./notices')
+  p.onMessageReceived((ret) => void (isIos && notices().then((m) => m.showReceived(ret)).catch(() => undefined)))
+  p.onNotificationOpened((ret) => void notices().then((m) => m.routeOpened(page, ret, isIos)).catch(() => undefined))
 }
