@@ -1,6 +1,7 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { preloadWhenIdle, toast, usePage } from '@/shell'
 import type { RouteName } from '@/shell/contracts'
+import { afterNextFrame } from '@/components/first-frame'
 import { isOk, request, toastRefusal, type PagedList, type ReplyEnvelope } from './restful'
 
 // Paging shared by the lists: page 1 replaces the rows, later pages append; the end of
@@ -92,7 +93,10 @@ export function usePagedList<T>(o: PagedOptions<T>): PagedList$<T> {
         pageNum.value = n + 1
         loaded.value = true
         if (n === 1) failed.value = false
-        if (n === 1 && o.opens) preloadWhenIdle(o.opens)
+        // once the rows are drawn: an idle moment between the reply and their frame would
+        // spend the open adding the windows' files
+        const opens = n === 1 ? o.opens : undefined
+        if (opens) afterNextFrame(() => preloadWhenIdle(opens))
         o.onReply?.(reply, n)
       } else {
         if (n === 1) failed.value = true
