@@ -24,10 +24,9 @@ export function layOutUnseen(nodes: readonly Node[]): void {
  */
 export function warmFirstDrawing(whenIdle: WhenIdle): void {
   whenIdle(() => {
-    const text = document.createElement('span')
-    text.textContent = '运0'
-    const field = document.createElement('input')
-    field.placeholder = '运0'
-    layOutUnseen([text, field, document.createElementNS('http://www.w3.org/2000/svg', 'svg')])
+    // a constant of ours, not a server's text
+    const probe = document.createElement('div')
+    probe.innerHTML = '运0<input placeholder="运0"><svg></svg>'
+    layOutUnseen([probe])
   })
 }
