@@ -73,9 +73,14 @@ function vantIconFont(): Plugin {
 // V8 compiles each function only on its first call: the first screen paid for compiling
 // Vue and the shell as they ran, and a screen's first open (its chunk fetched ahead, with
 // its window or when the app is idle) for compiling the page, its widgets and their
-// helpers. The compile hint at the top of every chunk, the entry too, has Chromium compile
-// it whole as it loads: the small chunks too, as a form's rows, inputs and pickers each come
-// in one, and together they cost its first open as much compiling as one large chunk.
+// helpers. The compile hint at the top of a chunk, the entry too, has Chromium compile it
+// whole as it loads: every chunk fetched after the first screen carries it, the small ones
+// too, as a form's rows, inputs and pickers each come in one and together cost its first
+// open as much compiling as one large chunk. The first screen's small chunks (sign-in's)
+// go without: they compile in no time, and its bytes are counted.
+const FIRST_SCREEN_HINTED = 4096
+const SIGN_IN = /[\\/]src[\\/]screens[\\/]login[\\/]/
+
 function compileWithLoad(): Plugin {
   return {
     name: 'compile-with-load',
@@ -85,8 +90,18 @@ function compileWithLoad(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk') chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        // the entry, sign-in's pages and what they import
+        const first = new Set<string>()
+        const visit = (file: string) => {
+          const c = bundle[file]
+          if (first.has(file) || c?.type !== 'chunk') return
+          first.add(file)
+          c.imports.forEach(visit)
+        }
+        for (const c of chunks) if (c.isEntry || SIGN_IN.test(c.facadeModuleId ?? '')) visit(c.fileName)
+        for (const chunk of chunks) {
+          if (!first.has(chunk.fileName) || chunk.code.length >= FIRST_SCREEN_HINTED) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
         }
       },
     },
