@@ -112,7 +112,7 @@ describe('test controls', () => {
     expect(codes).toEqual([20000, 50000, 50000, 20000])
   })
 
-  it('delay answers later; noAnswer never; garbage with a text that is not JSON', async () => {
+  it('delay answers later; until when its promise settles; noAnswer never; garbage with a text that is not JSON', async () => {
     vi.useFakeTimers()
     s.next('/api/things', { delay: 3000 })
     let late: unknown
@@ -121,6 +121,16 @@ describe('test controls', () => {
     expect(late).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
     expect(late).toMatchObject({ json: { code: 20000 } })
+
+    let release = () => {}
+    s.next('/api/things', { until: new Promise<void>((r) => (release = r)) })
+    let held: unknown
+    void s.handle(req('GET', '/api/things', { token })).then((r) => (held = r))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(held).toBeUndefined()
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(held).toMatchObject({ json: { code: 20000 } })
 
     s.next('/api/things', { noAnswer: true })
     expect(await s.handle(req('GET', '/api/things', { token }))).toBeNull()

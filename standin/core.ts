@@ -66,6 +66,8 @@ export interface Override {
   data?: unknown
   /** answer after this many ms */
   delay?: number
+  /** answer once this has settled: a test holds the reply until the screen is where it wants it */
+  until?: Promise<unknown>
   /** never answer (the client times out) */
   noAnswer?: boolean
   /** answer a text that is not JSON */
@@ -266,6 +268,7 @@ export function createStandin(opts: StandinOptions): Standin {
         if (--o.times! <= 0) overrides.delete(path)
         if (o.noAnswer) return null
         if (o.delay) await new Promise((r) => setTimeout(r, o.delay))
+        if (o.until) await o.until.catch(() => undefined)
         if (o.garbage) return { status: 502, json: '<html>bad gateway</html>' }
         if (o.code !== undefined) return { status: 200, json: { code: o.code, msg: o.msg, data: o.data ?? null } }
       }

@@ -106,9 +106,11 @@ describe('home search', () => {
 
   it('a field the clerk is in when the recent numbers arrive is left as it is', async () => {
     const k = await startKit()
-    k.s.next(NOS, { delay: 30 })
+    let answer = () => {}
+    k.s.next(NOS, { until: new Promise<void>((r) => (answer = r)) })
     await k.open('search_win', 'search/search_win')
     field(home(k)).dispatchEvent(new FocusEvent('focus'))
+    answer()
     await k.replied()
     expect(k.sent(NOS)).toHaveLength(1)
     expect(field(home(k)).value).toBe('')
