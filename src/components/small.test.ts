@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { starsOf, telHref } from './small'
 import StarRating from './StarRating.vue'
@@ -44,21 +45,51 @@ describe('dial link', () => {
 })
 
 describe('company logo', () => {
+  // frames are held, so "before its box has been drawn" does not hang on the machine's speed
+  let frames: FrameRequestCallback[] = []
+  beforeEach(() => {
+    frames = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+  })
+  afterEach(() => void vi.restoreAllMocks())
+  async function drawn() {
+    while (frames.length) for (const cb of frames.splice(0)) cb(performance.now())
+    await new Promise((r) => setTimeout(r))
+    await nextTick()
+  }
+
   it.each([
     ['https://img.example.com/l.png', 'https://img.example.com/l.png'],
     ['/standin-files/3.jpg', '/standin-files/3.jpg'],
     ['javascript:alert(1)', 'default'],
     ['', 'default'],
     [undefined, 'default'],
-  ])('%j shows %s', async (src, shown) => {
+  ])('%j shows %s once its box has been drawn', async (src, shown) => {
     const w = mount(CompanyLogo, { props: { src } })
+    // a picture not loaded before is not fetched in the first frame: the box stands in, named as the picture
+    if (shown !== 'default') {
+      expect(w.find('img').exists()).toBe(false)
+      expect(w.find('.company-logo[role="img"]').attributes('aria-label')).toBe('公司logo')
+    }
+    await drawn()
     const img = w.find('img')
     if (shown === 'default') expect(img.attributes('src')).toBe(defaultLogo)
     else {
       expect(img.attributes('src')).toBe(shown)
       // a picture that fails to load gives way to the default
       await img.trigger('error')
-      expect(img.attributes('src')).toBe(defaultLogo)
+      expect(w.find('img').attributes('src')).toBe(defaultLogo)
     }
+  })
+
+  it('a picture that has loaded before shows in the first frame', async () => {
+    const src = 'https://img.example.com/seen.png'
+    const first = mount(CompanyLogo, { props: { src } })
+    await drawn()
+    await first.find('img').trigger('load')
+    const again = mount(CompanyLogo, { props: { src } })
+    expect(again.find('img').attributes('src')).toBe(src)
+    // another picture still waits for its box
+    expect(mount(CompanyLogo, { props: { src: 'https://img.example.com/new.png' } }).find('img').exists()).toBe(false)
   })
 })

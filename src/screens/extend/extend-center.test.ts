@@ -74,6 +74,8 @@ describe('promotion centre list', () => {
     await tap(centre(kit).querySelector('[data-filter="score"]'))
     const unrated = row(kit, '南山货运服务部')
     expect(unrated.querySelector('.stars')).toBeNull()
+    // a logo not shown before comes once its row has been drawn
+    await vi.waitFor(() => expect(unrated.querySelector('img.company-logo')).not.toBeNull())
     expect(unrated.querySelector('img.company-logo')!.getAttribute('src')).not.toBe('')
     expect(unrated.querySelector('img.company-logo')!.getAttribute('src')).not.toContain('standin-assets')
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sendEvent } from '@/shell/events'
 import { settle } from '@/shell/testing'
 import { byText, scrollToEnd, tap, typeInto } from '@/shell/testing-dom'
@@ -32,7 +32,7 @@ describe('allied-carrier list', () => {
     })
     // the carrier without logo shows the default one
     const noLogo = rows(kit).findIndex((_r, i) => company(i).companyLogo === '')
-    expect(rows(kit)[noLogo].querySelector('img')!.getAttribute('src')).not.toBe('')
+    await vi.waitFor(() => expect(rows(kit)[noLogo].querySelector('img')!.getAttribute('src')).not.toBe(''))
     expect(kit.frame('my_bearer_frm').textContent).not.toContain('选择')
 
     await tap(rows(kit)[2])

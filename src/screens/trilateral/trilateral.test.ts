@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { scrollToEnd, tap, byText } from '@/shell/testing-dom'
 import { settle } from '@/shell/testing'
 import { lastPageAsText } from '@/components/record-list/testing'
@@ -80,7 +80,7 @@ describe('third parties', () => {
     const detail = frame('trilateral_detail_frm')
     expect(detail.querySelector('.third-detail__name')!.textContent).toBe(t.name)
     expect(detail.querySelector('[data-field="contactPhone"]')!.textContent).toBe('联系人电话：' + t.contactPhone)
-    expect(detail.querySelector('img.company-logo')!.getAttribute('src')).toBe(t.image)
+    await vi.waitFor(() => expect(detail.querySelector('img.company-logo')!.getAttribute('src')).toBe(t.image))
 
     kit.tp.answers.push(2)
     await tap(byText(detail, 'button', '删除'))
@@ -104,7 +104,7 @@ describe('third parties', () => {
     expect(kit.sent(THIRD, 'GET')).toHaveLength(1)
     const bare = kit.s.db.thirdCompanies.findIndex((x) => !x.image)
     const row = thirdRows()[bare]
-    expect(row.querySelector('img.company-logo')!.getAttribute('src')).toMatch(/^data:image\/svg|company-logo/)
+    await vi.waitFor(() => expect(row.querySelector('img.company-logo')!.getAttribute('src')).toMatch(/^data:image\/svg|company-logo/))
     expect(row.querySelector('.third-row__time')!.textContent).toBe('')
     await tap(row)
     const detail = frame('trilateral_detail_frm')
