@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { generateKeyPair } from '../standin/rsa'
 import { serve } from '../standin/server'
 import { closeBrowser, phone } from '../e2e/browser'
+import { WATCH_BUTTON } from './sign-in-button'
 
 // The first screen against the smallest page of the same stack: the app (start window,
 // then sign-in) and a baseline (Vue + one Vant button), built with the same Vite config,
@@ -38,30 +39,6 @@ interface Load {
   /** JavaScript and CSS fetched before the button showed */
   files: string[]
 }
-
-/**
- * Marks the first moment a visible button reads exactly "登录". Plain text, not a function:
- * the TypeScript runner would put its own helpers into a function's source.
- */
-const WATCH_BUTTON = `(() => {
-  const check = () => {
-    if (window.__visibleAt !== undefined) return
-    for (const b of document.querySelectorAll('button')) {
-      if (b.textContent.trim() !== '登录') continue
-      const r = b.getBoundingClientRect()
-      if (r.width > 0 && r.height > 0 && getComputedStyle(b).visibility !== 'hidden') {
-        window.__visibleAt = performance.now()
-        return
-      }
-    }
-  }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
-  const frame = () => {
-    check()
-    if (window.__visibleAt === undefined) requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-})()`
 
 async function load(url: string): Promise<Load> {
   const { context, page } = await phone()

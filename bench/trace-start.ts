@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import { generateKeyPair } from '../standin/rsa'
 import { serve } from '../standin/server'
 import { closeBrowser, phone } from '../e2e/browser'
+import { WATCH_BUTTON } from './sign-in-button'
 
 // Where the first screen's time goes, traced in Chromium at 4x CPU throttling from the
 // navigation until a visible "登录" button, for the app and for the baseline page of
@@ -28,28 +29,6 @@ await build({ root, configFile, logLevel: 'warn', build: { outDir: join(out, 'ap
 await build({ root: resolve(import.meta.dirname, 'baseline'), configFile, logLevel: 'warn', base: '/', build: { outDir: join(out, 'baseline'), emptyOutDir: true, minify } })
 const app = await serve({ key, port: 0, dist: join(out, 'app'), smsCode: '1234' })
 const baseline = await serve({ key, port: 0, dist: join(out, 'baseline') })
-
-// as bench:start marks it, plus a user-timing mark for the trace
-const WATCH_BUTTON = `(() => {
-  const check = () => {
-    if (window.__visibleAt !== undefined) return
-    for (const b of document.querySelectorAll('button')) {
-      if (b.textContent.trim() !== '登录') continue
-      const r = b.getBoundingClientRect()
-      if (r.width > 0 && r.height > 0 && getComputedStyle(b).visibility !== 'hidden') {
-        window.__visibleAt = performance.now()
-        performance.mark('visible')
-        return
-      }
-    }
-  }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
-  const frame = () => {
-    check()
-    if (window.__visibleAt === undefined) requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-})()`
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing', 'v8.execute', 'loading']
 
