@@ -13,6 +13,11 @@ export function afterNextFrame(fn: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(fn))
 }
 
+/** Runs `fn` in a task of its own after that: what it draws or fetches shares no task with the frame's own work. */
+export function afterDrawn(fn: () => void): void {
+  afterNextFrame(() => setTimeout(fn))
+}
+
 /** How many rows of `row` rem fit on a screen of `high` rem beside `around` rem of the page; all where the screen is not known. */
 export function rowsThatFit(high: number, around: number, row: number): number {
   return high > 0 ? Math.max(1, Math.ceil((high - around) / row)) : Infinity

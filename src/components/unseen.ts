@@ -3,7 +3,8 @@
 
 import type { IdleMoment } from '@/shell/idle'
 
-type WhenIdle = (fn: (moment?: IdleMoment) => void) => void
+/** how a warm-up waits for its moment: `whenIdle` or `whenQuiet` */
+export type WhenIdle = (fn: (moment?: IdleMoment) => void) => void
 
 /** Lays the nodes out now in a box no one sees (nor reads, nor taps: it is gone within the task), then takes the box away. */
 export function layOutUnseen(nodes: readonly Node[]): void {

@@ -19,6 +19,16 @@ function idleQueue() {
   }
 }
 
+/** the boxes the warm-ups put into the page, each still put there */
+function watchBoxes() {
+  const boxes: Element[] = []
+  const appended = vi.spyOn(document.body, 'append').mockImplementation(function (this: HTMLElement, ...nodes) {
+    boxes.push(...(nodes as Element[]))
+    HTMLElement.prototype.append.apply(this, nodes)
+  })
+  return { boxes, appended }
+}
+
 describe('work done ahead at idle', () => {
   it('lays the type scale out a size at a time when a moment has no time to spare, leaving nothing in the page', () => {
     const idle = idleQueue()
@@ -45,11 +55,7 @@ describe('work done ahead at idle', () => {
 
   it("lays a screen's texts out in their sizes in one idle moment, leaving nothing; dropped before it, does nothing", () => {
     const idle = idleQueue()
-    const boxes: Element[] = []
-    const appended = vi.spyOn(document.body, 'append').mockImplementation(function (this: HTMLElement, ...nodes) {
-      boxes.push(...(nodes as Element[]))
-      HTMLElement.prototype.append.apply(this, nodes)
-    })
+    const { boxes, appended } = watchBoxes()
     const before = document.body.children.length
     warmTexts([{ text: '运单号：', size: 0.27 }, { text: '货物', size: 0.27, weight: '600' }, { icon: 'arrow', size: 0.28 }], idle.whenIdle)
     warmTexts([{ text: '追踪', size: 0.3 }], idle.whenIdle)()
@@ -97,11 +103,7 @@ describe('work done ahead at idle', () => {
 
   it('lays a text, a field and a drawing out unseen in one idle moment, leaving nothing and moving no focus', () => {
     const idle = idleQueue()
-    const boxes: Element[] = []
-    const appended = vi.spyOn(document.body, 'append').mockImplementation(function (this: HTMLElement, ...nodes) {
-      boxes.push(...(nodes as Element[]))
-      HTMLElement.prototype.append.apply(this, nodes)
-    })
+    const { boxes, appended } = watchBoxes()
     const typing = document.createElement('input')
     document.body.appendChild(typing)
     typing.focus()

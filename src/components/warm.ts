@@ -3,9 +3,7 @@
 // and Vant's icon font loaded.
 
 import type { IdleMoment } from '@/shell/idle'
-import { layOutUnseen } from './unseen'
-
-type WhenIdle = (fn: (moment?: IdleMoment) => void) => void
+import { layOutUnseen, type WhenIdle } from './unseen'
 
 /** the pictures loaded ahead, held so the browser keeps them */
 const held = new Set<string>()
