@@ -15,9 +15,11 @@ import { WATCH_BUTTON } from './sign-in-button'
 // Prints the median ratio of the time until a visible "登录" button and the ratio of the
 // gzip bytes of JavaScript and CSS loaded before it.
 //
-//   npm run bench:start [-- --runs 15]
+//   npm run bench:start [-- --runs 15] [-- --root <another checkout, to compare>]
 
-const root = resolve(import.meta.dirname, '..')
+const here = resolve(import.meta.dirname, '..')
+const argRoot = process.argv.indexOf('--root')
+const root = argRoot > 0 ? resolve(process.argv[argRoot + 1]) : here
 const argRuns = process.argv.indexOf('--runs')
 const RUNS = Math.max(10, argRuns > 0 ? Number(process.argv[argRuns + 1]) || 10 : 11)
 const CPU_SLOWDOWN = 4
@@ -106,7 +108,7 @@ try {
   const r = (a: number, b: number) => (b ? (a / b).toFixed(2) : 'n/a')
 
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-  console.log(`\nfirst screen, ${RUNS} alternating cold loads of each page, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone`)
+  console.log(`\nfirst screen of ${root === here ? 'this checkout' : root}, ${RUNS} alternating cold loads of each page, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone`)
   console.log('  the app (start window, then sign-in) against a baseline page of Vue and one Vant button')
   console.log(`  time from navigation until a visible "登录" button, median: app ${f(median(appLoads.map((l) => l.ms)))} ms, baseline ${f(median(baseLoads.map((l) => l.ms)))} ms`)
   console.log(`    ratio app / baseline (median of the pairs): ${median(ratios).toFixed(2)}`)
