@@ -20,7 +20,7 @@ function freeNames(code: string): string[] {
 
 const declared = (code: string, name: string) => new RegExp(`^(const|let|function) ${name.replace('$', '\\$')}\\b`, 'm').test(code)
 
-describe("Vue's transitions and v-model apart from its runtime", () => {
+describe("Vue's transitions, v-model and slots apart from its runtime", () => {
   for (const file of files) {
     const name = file.split('/').pop()
     const source = readFileSync(file, 'utf8')

@@ -2,14 +2,16 @@ import type { Plugin } from 'vite'
 
 // Vue's runtime is a few large modules, so every part of them that any screen uses sits in
 // the entry and comes with the first screen: the transitions of Vant's popups, overlays
-// and tags, and `v-model` on native fields with the event modifiers (4 KB compressed in
-// all), none of which sign-in uses. This moves `Transition`, `TransitionGroup` and the
-// `BaseTransition` beneath them, and the `v-model` directives with `withModifiers` and
-// `withKeys`, into modules of their own that the runtime only re-exports: they come with
-// the first chunk that uses one. The element keys that the rest of the runtime shares with
-// the transitions (transition classes, `v-show`'s hidden mark, the leave callback) move
-// into a small module that both import, and the runtime's own helpers that the moved code
-// calls are exported to it under a `__` name.
+// and tags, `v-model` on native fields with the event modifiers (4 KB compressed in all),
+// and a component's slots, none of which sign-in uses. This moves `Transition`,
+// `TransitionGroup` and the `BaseTransition` beneath them, the `v-model` directives with
+// `withModifiers` and `withKeys`, and `renderSlot` with `createSlots` and `toHandlers`,
+// into modules of their own that the runtime only re-exports: they come with the first
+// chunk that uses one. A part that most chunks use (the text of `{{ }}`) stays: each of
+// them would import it, at more bytes than it takes from the entry. The element keys that
+// the rest of the runtime shares with the transitions (transition classes, `v-show`'s
+// hidden mark, the leave callback) move into a small module that both import, and the
+// runtime's own helpers that the moved code calls are exported to it under a `__` name.
 //
 // The sections are cut by markers of Vue's build; when one is missing (another Vue
 // version), that part stays in the runtime, with a warning, and the build is only larger.
@@ -47,6 +49,17 @@ const CUTS: Cut[] = [
       'getTransitionRawChildren', 'getTransitionRoot', 'isHmrUpdating', 'isKeepAlive', 'isSameVNodeType', 'onBeforeUnmount', 'onMounted',
       'queueJob', 'setTransitionHooks', 'warn$1',
     ],
+  },
+  {
+    file: /[\\/]@vue[\\/]runtime-core[\\/]dist[\\/]runtime-core\.esm-bundler\.js$/,
+    parts: '\0vue-slots',
+    sections: [
+      ['function createSlots(', 'function ensureValidVNode('],
+      ['function toHandlers(', 'const getPublicInstance = '],
+    ],
+    keys: [],
+    moved: ['createSlots', 'renderSlot', 'toHandlers'],
+    helpers: ['Comment', 'Fragment', 'blockStack', 'closeBlock', 'createBlock', 'createVNode', 'currentRenderingInstance', 'ensureValidVNode', 'isAsyncWrapper', 'openBlock', 'warn$1'],
   },
   {
     file: /[\\/]@vue[\\/]runtime-dom[\\/]dist[\\/]runtime-dom\.esm-bundler\.js$/,
@@ -96,10 +109,12 @@ function cutModule(code: string, cut: Cut, runtimeId: string): { runtime: string
   }
   const keyImport = cut.keys.length ? `import { ${cut.keys.map(nameOf).join(', ')} } from ${q(KEYS)};` : ''
   const kept = list.filter((n) => !cut.moved.includes(n))
+  const fresh = cut.helpers.filter((h) => !new RegExp(`\\b${h.replace('$', '\\$')} as ${exposed(h)}\\b`).test(runtime))
   const exportLines = [
     `export { ${cut.moved.join(', ')} } from ${q(cut.parts)};`,
     `export { ${kept.join(', ')} };`,
-    ...(cut.helpers.length ? [`export { ${cut.helpers.map((h) => `${h} as ${exposed(h)}`).join(', ')} };`] : []),
+    // a helper that an earlier cut of this module exposed is exposed once
+    ...(fresh.length ? [`export { ${fresh.map((h) => `${h} as ${exposed(h)}`).join(', ')} };`] : []),
   ].join('\n')
   // functions, not texts, as replacements: the names hold "$"
   runtime = runtime.replace(exportLine, () => exportLines).replace(lastImport, () => [lastImport, keyImport].filter(Boolean).join('\n'))
