@@ -116,7 +116,8 @@ describe('company detail: mode and sections', () => {
     own.propaganda = '<b>诚信</b>'
     await kit.open('company-detail_frm', 'company-detail/company-detail_frm', { pageTitle: '公司详情' })
     await vi.waitFor(() => expect([...page(kit).querySelectorAll('.company-sec__advert')].map((i) => i.getAttribute('src'))).toEqual(['/standin-assets/company/advert-1.svg']))
-    expect(page(kit).querySelector('.company-top__logo')!.getAttribute('src')).toBe(defaultLogo)
+    // the logo waits for its own first frame, apart from the adverts
+    await vi.waitFor(() => expect(page(kit).querySelector('img.company-top__logo')?.getAttribute('src')).toBe(defaultLogo))
     expect(page(kit).querySelector('b')).toBeNull()
     expect(page(kit).textContent).toContain('<b>诚信</b>')
   })
