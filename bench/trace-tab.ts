@@ -10,6 +10,7 @@ import { servedApp } from './served-app'
 //   (by default the promotion tab, until its first company row shows)
 //   [--via <tab>] first shows that tab of the home window (e.g. 我的, for the mine page's windows)
 //   [--back <selector>] then taps that (the window's back arrow) and traces a later open the same way
+//   [--cities <n>] the stand-in's city list made n long (for the promotion tab's city sheet)
 
 const { app, close } = await servedApp({ name: 'tt', minify: false })
 const OPEN = `async ([tap, until, text]) => {
@@ -23,6 +24,15 @@ const OPEN = `async ([tap, until, text]) => {
   performance.mark('t1')
   return performance.now() - t0
 }`
+const cities = Number(process.argv[process.argv.indexOf('--cities') + 1]) || 0
+if (process.argv.includes('--cities')) {
+  const db = app.standin.db as { cities: { city: { id: number; value: string }[] } }
+  const few = db.cities.city
+  db.cities.city = Array.from({ length: cities }, (_, i) => {
+    const c = few[i % few.length]
+    return { id: c.id * 1000 + i, value: i < few.length ? c.value : c.value.replace(/市$/, '') + (i / few.length | 0) + '区' }
+  })
+}
 try {
   const { context, page } = await phone()
   const cdp = await context.newCDPSession(page)
@@ -36,7 +46,7 @@ try {
   await page.waitForTimeout(1500)
   const flag = (name: string) => process.argv.indexOf(name)
   const back = flag('--back') > 0 ? process.argv[flag('--back') + 1] : undefined
-  const [sel = '.home-footer__tab', text = '推广', until = '[data-frame="extend_center_frm"] .extend-row'] = process.argv.slice(2).filter((a, i, all) => !['--via', '--back'].includes(a) && !['--via', '--back'].includes(all[i - 1]))
+  const [sel = '.home-footer__tab', text = '推广', until = '[data-frame="extend_center_frm"] .extend-row'] = process.argv.slice(2).filter((a, i, all) => !['--via', '--back', '--cities'].includes(a) && !['--via', '--back', '--cities'].includes(all[i - 1]))
   const trace = async () => {
     const events: any[] = []
     cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value))
