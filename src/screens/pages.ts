@@ -34,12 +34,13 @@ export function pageTable(): Promise<Modules> {
   return modules
 }
 
-// The pages a start opens before the app is idle, fetched without the table: sign-in, and
-// the home window of a signed-in start (which fetches the table at the same time, for its
-// tabs).
+// The pages a start opens before the app is idle, fetched without the table: sign-in (its
+// window and frame in one chunk), and the home window of a signed-in start (which fetches
+// the table at the same time, for its tabs).
+const signIn = () => import('./login/sign-in-pages')
 const first: Record<string, PageLoader> = {
-  'login/login_win': () => import('./login/login_win.vue'),
-  'login/login_frm': () => import('./login/login_frm.vue'),
+  'login/login_win': () => signIn().then((m) => ({ default: m.win })),
+  'login/login_frm': () => signIn().then((m) => ({ default: m.frm })),
   'home-group/home-win': () => (void pageTable().catch(() => undefined), import('./home-group/home-win.vue')),
 }
 
