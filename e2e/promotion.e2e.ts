@@ -79,9 +79,12 @@ test('the promotion tab sorts and filters by city, and the own promotion goes th
   assert.deepEqual([desc.page, desc.orderRule], ['1', 'desc'])
   assert.equal((await names(page))[0], '鹏程速运有限公司')
 
-  // the city sheet: hot cities, then every city under its letter
-  await centre(page).locator('[data-filter="area"]').click()
+  // the city sheet, drawn ahead while hidden once the page is idle: hot cities, then every
+  // city under its letter
   const sheet = page.locator('.city-sheet')
+  await sheet.locator('.van-index-anchor').first().waitFor({ state: 'attached' })
+  assert.equal(await sheet.isVisible(), false)
+  await centre(page).locator('[data-filter="area"]').click()
   await sheet.locator('.van-index-anchor').first().waitFor()
   await shot(page, 'city-sheet')
   assert.equal((await sheet.locator('.city-sheet__title').innerText()).trim(), '区域选择')
