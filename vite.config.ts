@@ -137,6 +137,28 @@ function pinyinInitials(): Plugin {
   }
 }
 
+// Vant's pull-to-refresh looks for its scroll parent as it mounts, reading the computed
+// style of each element above it, which makes the browser work out the styles of the page
+// being opened before its first frame. It needs that parent only once a touch starts: it is
+// looked up then, once.
+function pullRefreshParentAtTouch(): Plugin {
+  const edits: [string, string][] = [
+    ['import { useEventListener, useScrollParent } from "@vant/use";', 'import { useEventListener, getScrollParent } from "@vant/use";'],
+    ['const scrollParent = useScrollParent(root);', 'let parent;\n    const scrollParent = { get value() { return parent ??= getScrollParent(root.value); } };'],
+  ]
+  return {
+    name: 'pull-refresh-parent-at-touch',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]pull-refresh[\\/]PullRefresh\.mjs($|\?)/.test(id)) return
+      for (const [from, to] of edits) {
+        if (!code.includes(from)) this.error(`Vant's pull-to-refresh changed: no "${from}"`)
+        code = code.replace(from, to)
+      }
+      return { code, map: null }
+    },
+  }
+}
+
 // Written into the built page only: the dev server's module reloading runs scripts of its own.
 function csp(): Plugin {
   let env: Record<string, string> = {}
@@ -159,7 +181,7 @@ const windowsWithFrames = windowPages({
 })
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFont(), compileWithLoad(), pinyinInitials(), csp(), transitionApart(), windowsWithFrames],
+  plugins: [vue(), vantStyles(), vantIconFont(), pullRefreshParentAtTouch(), compileWithLoad(), pinyinInitials(), csp(), transitionApart(), windowsWithFrames],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Keys and the backend address are read from the environment at build time.
   envPrefix: 'APP_',

@@ -1,6 +1,7 @@
 import { test, after, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
-import { LIST_FRAME, closeBrowser, openWaybillTab, phone, pullDown, showStatus, signIn, standin } from './browser'
+import { LIST_FRAME, closeBrowser, openWaybillTab, pause, phone, pullDown, showStatus, signIn, standin, until } from './browser'
+import { interfaces } from '../src/core/endpoints'
 
 after(closeBrowser)
 beforeEach(() => standin.reset())
@@ -25,6 +26,12 @@ test('a pull below short content refreshes, a new tab starts at the top, the bac
   const scroller = page.locator(`${LIST_FRAME} > .shell-page`)
   await scroller.evaluate((el) => el.scrollTo(0, 1200))
   assert.ok((await scroller.evaluate((el) => el.scrollTop)) > 0)
+  // Scrolled down, a finger drawn down scrolls the list back and does not reload it.
+  await standin.clear()
+  await pullDown(cdp, 187, 300, 260)
+  await until(() => scroller.evaluate((el) => el.scrollTop), (t) => t < 1200, 'the list scrolled back')
+  await pause(page)
+  assert.equal((await standin.requests()).filter((r) => r.path === interfaces.waybill + '/list').length, 0)
   await showStatus(page, '已完成')
   assert.equal(await scroller.evaluate((el) => el.scrollTop), 0)
 
