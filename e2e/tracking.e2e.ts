@@ -65,6 +65,11 @@ test('a waybill is tracked on the map from the dashboard and the home search, wh
   const steps = sheet.locator('.trace-step')
   await steps.nth(1).waitFor()
   assert.equal(await steps.count(), 2)
+  // placed once it has measured itself: its bottom edge on the window's
+  await page.waitForFunction((sel) => {
+    const r = document.querySelector(sel)?.getBoundingClientRect()
+    return !!r && r.height > 0 && Math.round(r.bottom) === 812
+  }, `${TRACE} [data-frame="order-trace_frm1"]`)
   const collapsedTop = (await sheet.boundingBox())!.y
   await sheet.getByText('点击查看更多').click()
   await sheet.getByText('已展开').waitFor()
