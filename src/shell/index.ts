@@ -9,7 +9,7 @@ import { whenQuiet } from './loads'
 export { preloadSheet } from './overlays'
 export { whenIdle } from './idle'
 export { whenQuiet } from './loads'
-export { usePage, type PageContext, type RefreshHeaderOptions } from './page'
+export { usePage, useShown, type PageContext, type RefreshHeaderOptions } from './page'
 export type { OpenWinOptions, OpenFrameOptions, OpenFrameGroupOptions, PageParam, Rect } from './windows'
 export type { ToastOptions, ConfirmOptions, ActionSheetOptions, PictureOptions } from './platform'
 

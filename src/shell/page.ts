@@ -1,4 +1,4 @@
-import { getCurrentScope, inject, onScopeDispose, reactive, type InjectionKey } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, reactive, readonly, ref, type InjectionKey, type Ref } from 'vue'
 import * as W from './windows'
 import * as E from './events'
 import { withPages } from './registry'
@@ -228,6 +228,18 @@ export function keyback(): void {
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 /** whether the page is a frame of a frame group (a tab), which has no way back of its own */
 export const IN_GROUP: InjectionKey<boolean> = Symbol('in-group')
+/** whether the page shows: false for a tab loaded ahead while another tab shows */
+export const SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('shown')
+const ALWAYS: Readonly<Ref<boolean>> = readonly(ref(true))
+
+/**
+ * Whether the calling page shows. A tab loaded ahead of its showing (a neighbour of the shown
+ * one) lives hidden and unlaid out until it is chosen; what would measure the page waits for
+ * this. Every other page shows from its start.
+ */
+export function useShown(): Readonly<Ref<boolean>> {
+  return inject(SHOWN, ALWAYS)
+}
 
 /**
  * The calling page's shell operations. Name the route to read its page parameters typed

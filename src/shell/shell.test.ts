@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref, type VNodeChild } from 'vue'
 import { PullRefresh } from 'vant'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from './testing'
 import { tap } from './testing-dom'
-import { callInWin, refreshStateOf, usePage } from './page'
+import { callInWin, refreshStateOf, usePage, useShown } from './page'
 import { closeToWin, openWin, stack } from './windows'
 import { sendEvent } from './events'
 import { installRegistry, preload, readyPage, type PageRegistry } from './registry'
@@ -231,7 +231,14 @@ describe('frame group', () => {
 
   it('shows one frame, preloads its neighbours with live listeners, and reports index changes', async () => {
     const heard: string[] = []
-    for (const f of frames) setups.set(f.name, (p) => p.on('footerIndex', (e: any) => heard.push(`${f.name}:${e.index}`)))
+    /** what each tab's page reads of its own showing */
+    const shownOf: Record<string, { value: boolean }> = {}
+    for (const f of frames)
+      setups.set(f.name, (p) => {
+        shownOf[f.name] = useShown()
+        p.on('footerIndex', (e: any) => heard.push(`${f.name}:${e.index}`))
+      })
+    const readsShown = () => Object.keys(shownOf).filter((n) => shownOf[n].value)
     const reports: [number, string][] = []
     // the browser's idle moments, handed out by the test
     const idle: (() => void)[] = []
@@ -257,6 +264,7 @@ describe('frame group', () => {
     expect(mounts).toEqual(['root', 't0', 't1', 't2'])
     const shown = () => frames.filter((f) => sh.frame(f.name) && !sh.frame(f.name)!.classList.contains('shell-group__frame--hidden')).map((f) => f.name)
     expect(shown()).toEqual(['t0'])
+    expect(readsShown()).toEqual(['t0'])
 
     sendEvent('footerIndex', { index: 2 })
     expect(heard).toEqual(['t0:2', 't1:2', 't2:2'])
@@ -265,6 +273,7 @@ describe('frame group', () => {
     root().setFrameGroupIndex('home-group', 9)
     await settle()
     expect(shown()).toEqual(['t2'])
+    expect(readsShown()).toEqual(['t2'])
     expect(mounts).toEqual(['root', 't0', 't1', 't2'])
     await idleUntil(() => expect(mounts).toEqual(['root', 't0', 't1', 't2', 't3', 't4']))
     expect(reports).toEqual([

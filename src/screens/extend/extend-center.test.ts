@@ -1,10 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { settle } from '@/shell/testing'
 import { byText, scrollToEnd, tap } from '@/shell/testing-dom'
 import { sendEvent } from '@/shell/events'
 import { interfaces } from '@/core/restful'
 import { startKit, type Kit } from '../test-kit'
 import { extend_city_file } from './city-list'
+
+// whether the tab shows: a test may load it hidden, as a neighbour of the shown tab
+const tabShown = vi.hoisted(() => ({ ref: null as null | { value: boolean } }))
+vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), useShown: () => tabShown.ref! }))
+tabShown.ref = ref(true)
+afterEach(() => void (tabShown.ref!.value = true))
 
 const SPREAD = interfaces.company_spread
 const CITY = interfaces.city_list
@@ -42,6 +49,20 @@ describe('promotion centre list', () => {
     expect(row(kit, '穗通冷链运输').querySelector('.extend-row__area')!.textContent).toBe('广州市')
     // the carousel once the list has been drawn
     await vi.waitFor(() => expect(centre(kit).querySelectorAll('.extend-center__slide')).toHaveLength(2))
+  })
+
+  it('loaded hidden, starts its carousel only a frame after it shows, so the hidden page is never laid out for it', async () => {
+    tabShown.ref!.value = false
+    const kit = await openCentre()
+    expect(names(kit)).toHaveLength(10)
+    const slides = () => centre(kit).querySelectorAll('.extend-center__slide').length
+    // the frames after the list, and idle moments, pass without it
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    expect(slides()).toBe(0)
+    tabShown.ref!.value = true
+    await settle()
+    expect(slides()).toBe(0)
+    await vi.waitFor(() => expect(slides()).toBe(2))
   })
 
   it('draws the rows that fit the screen at once and the ones below from the next frame', async () => {
