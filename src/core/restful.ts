@@ -1,6 +1,6 @@
 import { appConfig } from '@/config'
 import { platform, type HttpAnswer, type HttpMethod, type HttpRequest } from '@/shell/platform'
-import { callInWin, endRefresh, usePage } from '@/shell/page'
+import { callInWin, endRefresh, pageShown, usePage } from '@/shell/page'
 import { toast } from '@/shell'
 import { noteRequest } from '@/shell/taps'
 import { trackRequest } from '@/shell/loads'
@@ -165,7 +165,7 @@ export interface RequestOptions {
   progress?: boolean
   /** the body as a JSON text (default) or as form fields */
   form?: boolean
-  /** the page whose pull-to-refresh a failed GET ends */
+  /** the page whose pull-to-refresh a failed GET ends; a hidden one's shows no progress indicator */
   pageUid?: number
 }
 
@@ -182,7 +182,8 @@ export function request<T = unknown>(method: HttpMethod, path: string, body?: un
     apiurl: path,
     body: withBody ? (form ? { form: (body ?? {}) as Record<string, unknown> } : { json: JSON.stringify(body ?? {}) }) : undefined,
     contentType: withBody || method === 'DELETE' ? (form ? APPLICATION_JSON_UTF8_FORM : APPLICATION_JSON_UTF8_VALUE) : undefined,
-    progress: o.progress ?? withBody,
+    // a tab loaded ahead, hidden, asks without it: it would spin over the tab in use
+    progress: (o.progress ?? withBody) && pageShown(o.pageUid),
     pageUid: o.pageUid,
   }
   return transmit(c).then(({ reply }) => {

@@ -232,6 +232,17 @@ export const IN_GROUP: InjectionKey<boolean> = Symbol('in-group')
 export const SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('shown')
 const ALWAYS: Readonly<Ref<boolean>> = readonly(ref(true))
 
+/** the pages that do not show now, by uid: tabs loaded ahead, hidden */
+const hiddenPages = new Set<number>()
+export function markHidden(uid: number, hidden: boolean): void {
+  if (hidden) hiddenPages.add(uid)
+  else hiddenPages.delete(uid)
+}
+/** whether the page of that uid shows (a call of no page counts as shown) */
+export function pageShown(uid: number | undefined): boolean {
+  return uid === undefined || !hiddenPages.has(uid)
+}
+
 /**
  * Whether the calling page shows. A tab loaded ahead of its showing (a neighbour of the shown
  * one) lives hidden and unlaid out until it is chosen; what would measure the page waits for

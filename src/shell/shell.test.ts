@@ -8,6 +8,7 @@ import { closeToWin, openWin, stack } from './windows'
 import { sendEvent } from './events'
 import { installRegistry, preload, readyPage, type PageRegistry } from './registry'
 import { pageLoader } from '@/screens/pages'
+import { request } from '@/core/restful'
 
 // Pages under "probe/" are one small page whose setup a test scripts by page name; every
 // other path goes to the real registry.
@@ -285,6 +286,32 @@ describe('frame group', () => {
     await settle()
     expect(shown()).toEqual(['t0'])
     expect(mounts).toHaveLength(6)
+    vi.unstubAllGlobals()
+  })
+
+  it("a tab loaded ahead, hidden, asks the server without the progress indicator; shown, with it", async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => void idle.push(fn))
+    const asks: Record<string, () => Promise<unknown>> = {}
+    for (const f of frames) setups.set(f.name, (p) => (asks[f.name] = () => request('GET', `/${f.name}`, undefined, { progress: true, pageUid: p.uid })))
+    root().openFrameGroup({ name: 'home-group', frames: frames.slice(0, 2), index: 0 })
+    await settle()
+    await vi.waitFor(
+      async () => {
+        idle.splice(0).forEach((fn) => fn())
+        await settle()
+        expect(asks.t1).toBeDefined()
+      },
+      { timeout: 3000 },
+    )
+    await asks.t1()
+    expect(tp.progress.shown).toBe(0)
+    await asks.t0()
+    expect(tp.progress.shown).toBe(1)
+    root().setFrameGroupIndex('home-group', 1)
+    await settle()
+    await asks.t1()
+    expect(tp.progress.shown).toBe(2)
     vi.unstubAllGlobals()
   })
 })
