@@ -1,4 +1,4 @@
-import { getCurrentScope, inject, onScopeDispose, reactive, readonly, ref, type InjectionKey, type Ref } from 'vue'
+import { computed, getCurrentScope, inject, onScopeDispose, reactive, type InjectionKey, type Ref } from 'vue'
 import * as W from './windows'
 import * as E from './events'
 import { withPages } from './registry'
@@ -228,12 +228,8 @@ export function keyback(): void {
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 /** whether the page is a frame of a frame group (a tab), which has no way back of its own */
 export const IN_GROUP: InjectionKey<boolean> = Symbol('in-group')
-/** whether the page shows: false for a tab loaded ahead while another tab shows */
-export const SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('shown')
-const ALWAYS: Readonly<Ref<boolean>> = readonly(ref(true))
-
 /** the pages that do not show now, by uid: tabs loaded ahead, hidden */
-const hiddenPages = new Set<number>()
+const hiddenPages = reactive(new Set<number>())
 export function markHidden(uid: number, hidden: boolean): void {
   if (hidden) hiddenPages.add(uid)
   else hiddenPages.delete(uid)
@@ -249,7 +245,8 @@ export function pageShown(uid: number | undefined): boolean {
  * this. Every other page shows from its start.
  */
 export function useShown(): Readonly<Ref<boolean>> {
-  return inject(SHOWN, ALWAYS)
+  const uid = inject(PAGE_KEY, null)?.uid
+  return computed(() => pageShown(uid))
 }
 
 /**
