@@ -290,7 +290,7 @@ export function makeWaybill(partial: Partial<WaybillRecord> = {}): WaybillRecord
 
 // ---- seed ----
 
-const PHOTO = (name: string) => `/standin-assets/waybill/${name}.svg`
+const PHOTO = (name: string) => `/standin-assets/waybill/${name}.jpg`
 
 const SENDERS = [
   { sender: '佛山美家家具厂', senderPhone: '13926110021', senderAddress: '广东省佛山市顺德区乐从镇家具大道18号', senderAreaId: 440606, senderId: 201 },

@@ -10,7 +10,7 @@ const OP = interfaces.operateModule
 describe('stand-in modules and company card', () => {
   it('gives the mine page its company card', async () => {
     const { call } = client()
-    expect((await call('GET', interfaces.mineInfo)).data).toMatchObject({ name: '顺达物流有限公司', image: '/standin-assets/company-logo.svg' })
+    expect((await call('GET', interfaces.mineInfo)).data).toMatchObject({ name: '顺达物流有限公司', image: '/standin-assets/company-logo.png' })
   })
 
   const added = async (call: ReturnType<typeof client>['call']) =>

@@ -62,8 +62,8 @@ function waybillNos(app: Standin): string[] {
 export const home: Module = {
   seed(db) {
     db.company = { id: 1, companyName: '顺达物流有限公司' }
-    db.companyCard = { image: '/standin-assets/company-logo.svg', createDate: new Date(2024, 2, 1).getTime(), expireDate: new Date(2027, 1, 28).getTime() }
-    db.banners = ['/standin-assets/banner1.svg', '/standin-assets/banner2.svg']
+    db.companyCard = { image: '/standin-assets/company-logo.png', createDate: new Date(2024, 2, 1).getTime(), expireDate: new Date(2027, 1, 28).getTime() }
+    db.banners = ['/standin-assets/banner1.jpg', '/standin-assets/banner2.jpg']
     db.homeModules = seedModules()
     db.unread = { totalNum: 6, orderNum: 3, receiptNum: 2, systemNum: 1 }
   },

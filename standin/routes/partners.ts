@@ -97,8 +97,8 @@ function seedThird(name: string, image: string, days: number | null, contact: st
 
 export function seedThirdCompanies(): ThirdCompany[] {
   return [
-    seedThird('广州顺通供应链管理有限公司', '/standin-assets/logo-shuntong.svg', 210, '张海', '13922881234', '广东省广州市天河区黄埔大道西638号'),
-    seedThird('深圳速达仓储服务有限公司', '/standin-assets/logo-suda.svg', 120, '李娟', '13823991234', '广东省深圳市宝安区航城街道航空路7号'),
+    seedThird('广州顺通供应链管理有限公司', '/standin-assets/logo-shuntong.png', 210, '张海', '13922881234', '广东省广州市天河区黄埔大道西638号'),
+    seedThird('深圳速达仓储服务有限公司', '/standin-assets/logo-suda.png', 120, '李娟', '13823991234', '广东省深圳市宝安区航城街道航空路7号'),
     seedThird('佛山联运物流有限公司', '', null, '王磊', '13690551234', '广东省佛山市南海区桂城街道南海大道北61号'),
   ]
 }

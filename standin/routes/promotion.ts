@@ -112,7 +112,7 @@ function seedPromotion(c: SeedCompany, i: number): Promotion {
     companyId: 7100 + i,
     companyName: c.name,
     companyLogo: c.logo,
-    imgUrlList: [ASSETS + 'advert1.svg'],
+    imgUrlList: [ASSETS + 'advert1.jpg'],
     propaganda: c.intro,
     contact: c.contact[0],
     contactPhone: c.contact[1],
@@ -131,7 +131,7 @@ function seedPromotion(c: SeedCompany, i: number): Promotion {
   }
 }
 
-const logo = (n: number) => ASSETS + `logo${n}.svg`
+const logo = (n: number) => ASSETS + `logo${n}.png`
 
 const SEED: SeedCompany[] = [
   { name: '鹏程速运有限公司', logo: logo(2), intro: '珠三角当日达，专线直发全国', score: 100, cityId: 440300, district: 440306, areaName: '广东省深圳市宝安区', address: '福永街道凤凰第四工业区8栋', contact: ['林晓峰', '13825001188'], principal: ['林国栋', '13825001199', '440306198203154512'] },
@@ -158,7 +158,7 @@ function seedOwnCompany(db: Db): OwnCompany {
     companyId: c.id,
     companyName: c.companyName,
     companyLogo: logo(1),
-    imgUrlList: [ASSETS + 'advert1.svg'],
+    imgUrlList: [ASSETS + 'advert1.jpg'],
     propaganda: '专业零担整车，珠三角到全国',
     contact: '张明',
     contactPhone: '13800138000',
@@ -184,7 +184,7 @@ export const promotion: Module = {
     db.ownCompany = seedOwnCompany(db)
     db.promotions = [...SEED.map(seedPromotion), seedOwnPromotion(db.ownCompany)]
     db.cities = { hotCity: HOT.map(cityOf), city: CITIES.map((c) => ({ ...c })) }
-    db.extendBanners = [ASSETS + 'banner1.svg', ASSETS + 'banner2.svg']
+    db.extendBanners = [ASSETS + 'banner1.jpg', ASSETS + 'banner2.jpg']
   },
   routes,
 }

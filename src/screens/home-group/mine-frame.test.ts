@@ -53,7 +53,7 @@ describe('mine page', () => {
     const kit = await openMine()
     expect(mine(kit).querySelector('.mine__name')!.textContent).toBe('顺达物流有限公司')
     expect(mine(kit).querySelector('.mine__valid')!.textContent).toBe('平台有效期：2024.03.01~2027.02.28')
-    await vi.waitFor(() => expect(mine(kit).querySelector('img.mine__logo')!.getAttribute('src')).toBe('/standin-assets/company-logo.svg'))
+    await vi.waitFor(() => expect(mine(kit).querySelector('img.mine__logo')!.getAttribute('src')).toBe('/standin-assets/company-logo.png'))
     expect(badge(kit)).toBe('6')
     await tap(mine(kit).querySelector('.mine__company'))
     expect(stack.wins.at(-1)).toMatchObject({ name: 'company-detail_frm', pageParam: { pageTitle: '公司详情' } })
