@@ -1,3 +1,4 @@
+import { onTestFinished, vi } from 'vitest'
 import { settle } from './testing'
 
 // Driving pages in component tests as a user does. Each step lets requests and renders
@@ -76,4 +77,27 @@ export async function pickWheels(...texts: string[]): Promise<void> {
   const wheels = [...document.querySelectorAll('.van-picker-column')]
   for (const [i, text] of texts.entries()) await tap(byText(wheels[i], '.van-picker-column__item', text))
   await tap(document.querySelector('.van-picker__confirm'))
+}
+
+/**
+ * A phone's screen (812 px high at 50 px a rem) whose frames come only when the test calls
+ * `frame()`: for what a page draws in its first frame and what it leaves for the next.
+ * Undone when the test ends.
+ */
+export function phoneFrames(): { frame: () => Promise<void> } {
+  document.documentElement.style.fontSize = '50px'
+  const high = vi.spyOn(screen, 'height', 'get').mockReturnValue(812)
+  const frames: FrameRequestCallback[] = []
+  const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+  onTestFinished(() => {
+    raf.mockRestore()
+    high.mockRestore()
+    document.documentElement.style.fontSize = ''
+  })
+  return {
+    async frame() {
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await settle()
+    },
+  }
 }

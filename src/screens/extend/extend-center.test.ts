@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { settle } from '@/shell/testing'
-import { byText, scrollToEnd, tap } from '@/shell/testing-dom'
+import { byText, phoneFrames, scrollToEnd, tap } from '@/shell/testing-dom'
 import { sendEvent } from '@/shell/events'
 import { interfaces } from '@/core/restful'
 import { startKit, type Kit } from '../test-kit'
@@ -66,28 +66,15 @@ describe('promotion centre list', () => {
   })
 
   it('draws the rows that fit the screen at once and the ones below from the next frame', async () => {
-    // 812 px high at 50 px a rem: six rows between the fixed top and the footer
-    document.documentElement.style.fontSize = '50px'
-    const high = vi.spyOn(screen, 'height', 'get').mockReturnValue(812)
-    const frames: FrameRequestCallback[] = []
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    const frame = async () => {
-      for (const cb of frames.splice(0)) cb(performance.now())
-      await settle()
-    }
-    try {
-      const kit = await openCentre()
-      const later = () => [...centre(kit).querySelectorAll('.extend-row')].map((r) => r.classList.contains('extend-row--later'))
-      expect(later()).toEqual([...Array(6).fill(false), ...Array(4).fill(true)])
-      await frame()
-      expect(later()).toEqual([...Array(6).fill(false), ...Array(4).fill(true)])
-      await frame()
-      expect(later()).toEqual(Array(10).fill(false))
-    } finally {
-      raf.mockRestore()
-      high.mockRestore()
-      document.documentElement.style.fontSize = ''
-    }
+    // six rows between the fixed top and the footer
+    const { frame } = phoneFrames()
+    const kit = await openCentre()
+    const later = () => [...centre(kit).querySelectorAll('.extend-row')].map((r) => r.classList.contains('extend-row--later'))
+    expect(later()).toEqual([...Array(6).fill(false), ...Array(4).fill(true)])
+    await frame()
+    expect(later()).toEqual([...Array(6).fill(false), ...Array(4).fill(true)])
+    await frame()
+    expect(later()).toEqual(Array(10).fill(false))
   })
 
   it('shows no stars for a company rated 0 and the default logo for one without a logo', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '@/shell/testing'
-import { scrollToEnd, swipe, tap, typeInto } from '@/shell/testing-dom'
+import { phoneFrames, scrollToEnd, swipe, tap, typeInto } from '@/shell/testing-dom'
 import { sendEvent } from '@/shell/events'
 import { stack } from '@/shell/windows'
 import { timestampToTime } from '@/core/common'
@@ -59,6 +59,19 @@ describe('question list', () => {
     await scrollToEnd(list(kit))
     expect(kit.sent(FB, 'GET')).toHaveLength(2)
     expect(kit.tp.toasts.at(-1)).toMatchObject({ msg: '没有更多了~', location: 'middle' })
+  })
+
+  it('draws the rows that fit the screen at once, the ones below from the next frame, an appended page at once', async () => {
+    // seven rows below the header
+    const { frame } = phoneFrames()
+    const kit = await openList()
+    const later = () => rows(kit).map((r) => r.classList.contains('question-row--later'))
+    expect(later()).toEqual([...Array(7).fill(false), ...Array(3).fill(true)])
+    await frame()
+    await frame()
+    expect(later()).toEqual(Array(10).fill(false))
+    await scrollToEnd(list(kit))
+    expect(later()).toEqual(Array(12).fill(false))
   })
 
   it('a failed next page is asked for again, not skipped', async () => {
