@@ -24,3 +24,21 @@ export function useFrameBelow<N extends RouteName>(
     page.openFrame({ ...o, rect: { x: 0, y: heightOf(header.value), w: 'auto', h: 'auto', marginBottom: o.marginBottom } } as FrameOpen<N>)
   })
 }
+
+/**
+ * Where a tab window's frame goes, below its header and above the home footer (a probe of the
+ * footer's height in the window), measured once drawn: when the window mounts (as a neighbour
+ * loaded ahead at idle), so that the tap that shows the tab lays nothing out for it. Measured
+ * again while the header has no height yet.
+ */
+export function useFramePlace(header: Ref<unknown>, footer: Ref<unknown>): () => { y: number; marginBottom: number } {
+  let place: { y: number; marginBottom: number } | undefined
+  const measure = () => {
+    if (place) return place
+    const m = { y: heightOf(header.value), marginBottom: heightOf(footer.value) }
+    if (m.y > 0) place = m
+    return m
+  }
+  onMounted(measure)
+  return measure
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
-import { byText, tap } from '@/shell/testing-dom'
+import { byText, phoneFrames, tap } from '@/shell/testing-dom'
 import { sendEvent } from '@/shell/events'
 import { SCROLL_BOTTOM } from '@/shell/page'
 import { stack } from '@/shell/windows'
@@ -128,7 +128,7 @@ describe('waybill list paging', () => {
     expect(new Set(cards(c).map((el) => el.dataset.sn)).size).toBe(outsideBin)
   })
 
-  it('draws page 1 at once and an appended page a few cards a frame, all of them in the list from the start', async () => {
+  it('draws page 1 at once and an appended page a few cards a frame, all of them in the list from the start (a screen not known)', async () => {
     // frames come when the test says
     let frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
@@ -159,6 +159,39 @@ describe('waybill list paging', () => {
     await settle()
     expect(cards(c).length).toBeGreaterThan(0)
     expect(waiting().some(Boolean)).toBe(false)
+  })
+
+  it('on a phone, page 1 draws the cards that fit the screen first and the rest a few a frame; a reload draws its page 1 whole', async () => {
+    const { frame: nextFrame } = phoneFrames()
+    const c = await setup()
+    await showList(c)
+    const waiting = () => cards(c).map((el) => el.classList.contains('wb-card--later'))
+    expect(waiting()).toEqual([...Array(4).fill(false), ...Array(6).fill(true)])
+    await nextFrame()
+    await nextFrame()
+    expect(waiting()).toEqual([...Array(7).fill(false), ...Array(3).fill(true)])
+    // a reload while its first page is still being drawn draws the new page 1 whole
+    sendEvent('refresh_order_list')
+    await settle()
+    expect(waiting()).toEqual(Array(10).fill(false))
+    await nextFrame()
+    expect(waiting()).toEqual(Array(10).fill(false))
+  })
+
+  it('measures where its list goes when the window mounts, so the tap that shows the tab reads no height', async () => {
+    let reads = 0
+    const high = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      reads++
+      return this.matches('.order-list-win__footer-probe') ? 49 : 85
+    })
+    onTestFinished(() => high.mockRestore())
+    const c = await setup()
+    const atMount = reads
+    expect(atMount).toBeGreaterThan(0)
+    await showList(c)
+    expect(reads).toBe(atMount)
+    const host = frame(c)!.closest<HTMLElement>('[data-frame]')!
+    expect([host.style.top, host.style.bottom]).toEqual(['85px', '49px'])
   })
 
   it('treats a lastPage other than true or "true" as more to come', async () => {
