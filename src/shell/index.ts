@@ -71,13 +71,14 @@ export function warmPlatform(): void {
  * document), so fetching a dozen never holds the screen in one long task.
  */
 export function preloadWhenIdle(routes: readonly RouteName[]): void {
+  // one page in a moment that has not told how long it lasts
   const run = (todo: string[], d?: IdleMoment) => {
     do preload(todo.shift()!)
-    while (todo.length && (!d || d.timeRemaining() > 4))
+    while (todo.length && d && d.timeRemaining() > 4)
     if (todo.length) whenIdle((m) => run(todo, m))
   }
-  if (routes.length) whenQuiet(() => withPages(routes.map((name) => ({ name })), (pages) => {
+  if (routes.length) whenQuiet((moment) => withPages(routes.map((name) => ({ name })), (pages) => {
     const todo = pages.filter(Boolean)
-    if (todo.length) run(todo)
+    if (todo.length) run(todo, moment)
   }))
 }

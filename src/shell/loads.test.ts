@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { trackLoad, trackRequest, whenQuiet } from './loads'
+import { installRegistry } from './registry'
+import { preloadWhenIdle } from './index'
 
 describe('work fetched ahead waits until the app is quiet', () => {
   beforeEach(() => {
@@ -46,5 +48,34 @@ describe('work fetched ahead waits until the app is quiet', () => {
     hung()
     await vi.advanceTimersByTimeAsync(5000)
     expect(fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('pages fetched ahead', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    installRegistry({ pagesOf: () => undefined, loader: () => undefined })
+  })
+
+  it.each([
+    ['a moment with time to spare takes them all', 50, [['a', 'b', 'c']]],
+    ['a short moment takes one', 2, [['a'], ['a', 'b'], ['a', 'b', 'c']]],
+  ])('%s', async (_, left, afterEachMoment) => {
+    const moments: ((d: { timeRemaining(): number }) => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: (d: { timeRemaining(): number }) => void) => moments.push(cb))
+    const fetched: string[] = []
+    installRegistry({
+      pagesOf: (name) => [name],
+      loader: (page) => () => {
+        fetched.push(page)
+        return Promise.resolve({ default: {} })
+      },
+    })
+    preloadWhenIdle(['a', 'b', 'c'] as never)
+    for (const want of afterEachMoment) {
+      moments.shift()!({ timeRemaining: () => left })
+      expect(fetched).toEqual(want)
+    }
+    expect(moments).toHaveLength(0)
   })
 })
