@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { appAndBare, arg, bareOpens, CPU_SLOWDOWN, HOME, median, openTable, signedIn as signIn, tap, type Open } from './opens'
 
-// The windows and tabs built last against the bare lazy screen (Vue + Vant, a button that
+// The windows and tabs built last, and the waybill and mine tabs, against the bare lazy screen (Vue + Vant, a button that
 // loads one list screen: bench/baseline/lazy.html), in Chromium at 4x CPU throttling, a
 // fresh browser profile per run. For each: the first and a later open from the tap until
 // its content shows, both over the bare screen's first open, first / later, the longest
@@ -95,6 +95,17 @@ async function appRun(cities: 'few' | 'many') {
   await context.close()
 }
 
+// the waybill and mine tabs, each first chosen in a session of its own, a later time after 首页
+async function tabRun(label: '运单' | '我的', until: string) {
+  const { context, page } = await signedIn()
+  const first = await tap(page, FOOTER, label, until)
+  await page.waitForTimeout(800)
+  await tap(page, FOOTER, '首页', `${HOME} .dash__tile`)
+  await page.waitForTimeout(800)
+  put(`${label === '运单' ? 'waybill' : 'mine'} tab (${label})`, first, await tap(page, FOOTER, label, until))
+  await context.close()
+}
+
 const db = app.standin.db as { cities: { hotCity: unknown[]; city: { id: number; value: string }[] } }
 const fewCities = structuredClone(db.cities)
 const manyCities = {
@@ -113,6 +124,9 @@ try {
     await appRun('few')
     db.cities = structuredClone(manyCities)
     await appRun('many')
+    db.cities = structuredClone(fewCities)
+    await tabRun('运单', `${LIST} .wb-card`)
+    await tabRun('我的', '[data-frame="mine-frame"] .mine__company')
   }
   console.log(`\nwindows and tabs of the built app (${root === here ? 'this checkout' : root}), ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, 375x812 phone; medians`)
   print(bares)
