@@ -53,15 +53,22 @@ describe('promotion centre list', () => {
 
   it('loaded hidden, starts its carousel only a frame after it shows, so the hidden page is never laid out for it', async () => {
     tabShown.ref!.value = false
+    // frames come only when the test says, so that a slow run cannot slip one in
+    const { frame } = phoneFrames()
     const kit = await openCentre()
     expect(names(kit)).toHaveLength(10)
     const slides = () => centre(kit).querySelectorAll('.extend-center__slide').length
     // the frames after the list, and idle moments, pass without it
-    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    for (let i = 0; i < 4; i++) {
+      await frame()
+      await new Promise((r) => setTimeout(r, 5))
+    }
     expect(slides()).toBe(0)
     tabShown.ref!.value = true
     await settle()
     expect(slides()).toBe(0)
+    await frame()
+    await frame()
     await vi.waitFor(() => expect(slides()).toBe(2))
   })
 
