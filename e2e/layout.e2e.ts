@@ -66,6 +66,8 @@ async function underStamps(page: Page): Promise<string[]> {
       const texts = document.createTreeWalker(stamp.parentElement!, NodeFilter.SHOW_TEXT)
       const rects: DOMRect[] = []
       for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+        // the stamp's own words
+        if (stamp.contains(t)) continue
         const range = document.createRange()
         range.selectNodeContents(t)
         rects.push(...range.getClientRects())

@@ -17,8 +17,9 @@ const CARD = 3.87
 //
 // An appended page lands just below the screen, where the browser draws all of it near
 // enough to be scrolled to in the frame it comes (content-visibility: auto): one long frame.
-// So its cards past the first few wait, in the DOM at their estimated height but not drawn
-// (`wb-card--later`), and join a few a frame. The list's first page, as it first comes at the
+// So its cards past the first few wait as empty boxes of a card's estimated height, not
+// drawn (`wb-card--later`), and are made and join a few a frame: neither made nor laid out in
+// the frame that brings the page. The list's first page, as it first comes at the
 // top of the tab, draws the cards that show on the screen and lets the rest join the same way;
 // a reload's first page comes in its place and is drawn at once, wherever the list was scrolled.
 export default defineComponent({
@@ -54,7 +55,9 @@ export default defineComponent({
         'div',
         { class: 'wb-page' },
         props.rows.map((item, i) =>
-          h(WaybillCard, { key: `${i}:${item.id ?? ''}`, item, onAct: props.onAct, class: i < drawn.value ? undefined : 'wb-card--later' }),
+          i < drawn.value
+            ? h(WaybillCard, { key: `${i}:${item.id ?? ''}`, item, onAct: props.onAct })
+            : h('article', { key: `${i}:${item.id ?? ''}`, class: 'wb-card wb-card--later', 'data-sn': item.sn }),
         ),
       )
   },
