@@ -18,6 +18,7 @@ import { openWin, resetStack, stack, type OpenWinOptions } from './windows'
 import { resetEvents } from './events'
 import { keyback } from './page'
 import { pendingLoads } from './loads'
+import { stopIdle } from './idle'
 import { installRegistry, type PageRegistry } from './registry'
 import { resetBackLayers } from './back-layers'
 import { resetTaps } from './taps'
@@ -194,12 +195,13 @@ export interface MountedShell {
  */
 let mounted: VueWrapper | null = null
 
-// A test file's shell goes with the file, so that none of its windows' timers fires once the
-// test page is gone.
+// A test file's shell goes with the file, so that none of its windows' timers, nor what waits
+// for an idle moment, fires once the test page is gone.
 afterAll(() => {
   mounted?.unmount()
   mounted = null
   resetStack()
+  stopIdle()
 })
 
 export async function mountShell(tp: TestPlatform, pages: PageRegistry, start: OpenWinOptions = { name: 'index', page: 'index' }): Promise<MountedShell> {
