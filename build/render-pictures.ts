@@ -3,27 +3,35 @@ import { join, resolve } from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 
-// The stand-in's pictures are drawn as SVG (the files beside this one) and served as JPEG
+// Pictures drawn as SVG (kept beside what is rendered from them) and shipped as PNG or JPEG:
+// the browser parses and paints an SVG picture as a document of its own on the page's main
+// thread, where a PNG or JPEG is decoded off it. The stand-in's seeded pictures go as JPEG
 // (photos, banners) or PNG (logos, with their round corners), as a real server serves uploaded
-// pictures: an SVG picture is parsed and laid out on the page's main thread, a JPEG or PNG is
-// decoded off it. Run after changing a drawing:
+// pictures, at their drawing's size; the mine page's row icons as PNG at four times their
+// 24 px on a 375 px screen, sharp on the densest phones. Run after changing a drawing:
 //
-//   npx tsx standin/assets/render.ts
+//   npx tsx build/render-pictures.ts
 
-const here = resolve(import.meta.dirname)
+const root = resolve(import.meta.dirname, '..')
 const svgs = (dir: string): string[] =>
   readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? svgs(join(dir, f)) : f.endsWith('.svg') ? [join(dir, f)] : []))
 
+const pictures = [
+  ...svgs(join(root, 'standin/assets')).map((file) => ({ file, px: 0, png: /logo/.test(file) })),
+  ...svgs(join(root, 'src/assets/mine')).map((file) => ({ file, px: 96, png: true })),
+]
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim() })
 try {
-  for (const file of svgs(here)) {
+  for (const { file, px, png } of pictures) {
     const svg = readFileSync(file, 'utf8')
-    const [, , w, h] = (/viewBox="([\d.\s-]+)"/.exec(svg)?.[1] ?? '0 0 100 100').split(/\s+/).map(Number)
+    const [, , vw, vh] = (/viewBox="([\d.\s-]+)"/.exec(svg)?.[1] ?? '0 0 100 100').split(/\s+/).map(Number)
+    const [w, h] = px ? [px, Math.round((px * vh) / vw)] : [vw, vh]
     const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 })
     await page.setContent(`<style>html,body{margin:0;background:transparent}</style><img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${w}" height="${h}" style="display:block">`)
     await page.locator('img').evaluate((img: HTMLImageElement) => img.decode())
     const clip = { x: 0, y: 0, width: w, height: h }
-    if (/logo/.test(file)) await page.screenshot({ path: file.replace(/\.svg$/, '.png'), omitBackground: true, clip })
+    if (png) await page.screenshot({ path: file.replace(/\.svg$/, '.png'), omitBackground: true, clip })
     else await page.screenshot({ path: file.replace(/\.svg$/, '.jpg'), type: 'jpeg', quality: 85, clip })
     await page.close()
   }

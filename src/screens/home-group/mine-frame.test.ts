@@ -55,6 +55,9 @@ describe('mine page', () => {
     expect(mine(kit).querySelector('.mine__valid')!.textContent).toBe('平台有效期：2024.03.01~2027.02.28')
     await vi.waitFor(() => expect(mine(kit).querySelector('img.mine__logo')!.getAttribute('src')).toBe('/standin-assets/company-logo.png'))
     expect(badge(kit)).toBe('6')
+    // each row its own picture
+    const icons = [...mine(kit).querySelectorAll('.mine__row-icon')].map((i) => i.getAttribute('src'))
+    expect(new Set(icons.filter(Boolean)).size).toBe(7)
     await tap(mine(kit).querySelector('.mine__company'))
     expect(stack.wins.at(-1)).toMatchObject({ name: 'company-detail_frm', pageParam: { pageTitle: '公司详情' } })
   })

@@ -31,6 +31,7 @@ export function cardOf(data: unknown): CompanyCard {
 export const SHORTCUTS = ['我的工厂', '我的承载商', '我的三方'] as const
 export const MINE_ROWS = ['我的发货人', '我的收货人', '我的仓库', '常用货物', '员工中心', '车辆中心', '问题反馈'] as const
 
-const rowIcons = import.meta.glob<string>('../../assets/mine/mine*.svg', { eager: true, import: 'default' })
+// PNG rendered from the drawings beside them (build/render-pictures.ts), kept out of the code
+const rowIcons = import.meta.glob<string>('../../assets/mine/mine*.png', { eager: true, import: 'default', query: '?no-inline' })
 /** The picture mineN of the row at index i. */
-export const rowIcon = (i: number): string => rowIcons[`../../assets/mine/mine${i + 1}.svg`] ?? ''
+export const rowIcon = (i: number): string => rowIcons[`../../assets/mine/mine${i + 1}.png`] ?? ''
