@@ -25,17 +25,23 @@ export function useFrameBelow<N extends RouteName>(
   })
 }
 
+/** The home window's footer height, measured as it opened (0 outside the home window): a tab page's frames stay above it. */
+export function homeFooterHeight(page: Pick<ReturnType<typeof usePage>, 'callInWin'>): number {
+  const h = Number(page.callInWin('home_win', 'footerHeight'))
+  return h > 0 ? h : 0
+}
+
 /**
- * Where a tab window's frame goes, below its header and above the home footer (a probe of the
- * footer's height in the window), measured once drawn: when the window mounts (as a neighbour
- * loaded ahead at idle), so that the tap that shows the tab lays nothing out for it. Measured
- * again while the header has no height yet.
+ * Where a tab window's frame goes, below its header and above the home footer, measured once
+ * drawn: when the window mounts (as a neighbour loaded ahead at idle), so that the tap that
+ * shows the tab lays nothing out for it. Measured again while the header has no height yet.
  */
-export function useFramePlace(header: Ref<unknown>, footer: Ref<unknown>): () => { y: number; marginBottom: number } {
+export function useFramePlace(header: Ref<unknown>): () => { y: number; marginBottom: number } {
+  const page = usePage()
   let place: { y: number; marginBottom: number } | undefined
   const measure = () => {
     if (place) return place
-    const m = { y: heightOf(header.value), marginBottom: heightOf(footer.value) }
+    const m = { y: heightOf(header.value), marginBottom: homeFooterHeight(page) }
     if (m.y > 0) place = m
     return m
   }

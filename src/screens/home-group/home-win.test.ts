@@ -3,6 +3,7 @@ import { createTestPlatform, mountShell, settle, type MountedShell, type TestPla
 import { byText, tap } from '@/shell/testing-dom'
 import { openFrame, stack, type GroupState } from '@/shell/windows'
 import { addListener, sendEvent } from '@/shell/events'
+import { callInWin } from '@/shell/page'
 import { standinHttp, testStandin } from '../../../standin/inprocess'
 import { appPages } from '@/screens/test-pages'
 
@@ -78,6 +79,15 @@ describe('home window', () => {
     expect(seen).toEqual([{ index: i, groupIndex: 0 }])
     expect(active()).toEqual([LABELS[i]])
     expect(shownFrame()).toBe(FRAMES[i])
+  })
+
+  it("tells the tab pages its footer's height, measured as it opened, for the frames they open above it", async () => {
+    const high = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.matches('.home-footer') ? 49 : 0
+    })
+    onTestFinished(() => high.mockRestore())
+    shell = await mountShell(tp, appPages, { name: 'home_win', page: 'home-group/home-win', pageParam: {} })
+    expect(callInWin('home_win', 'footerHeight')).toBe(49)
   })
 
   it('a second tap on the shown tab sends footerIndex again and keeps it shown', async () => {

@@ -188,7 +188,7 @@ describe('waybill list paging', () => {
     let reads = 0
     const high = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       reads++
-      return this.matches('.order-list-win__footer-probe') ? 49 : 85
+      return 85
     })
     onTestFinished(() => high.mockRestore())
     const c = await setup()
@@ -196,8 +196,8 @@ describe('waybill list paging', () => {
     expect(atMount).toBeGreaterThan(0)
     await showList(c)
     expect(reads).toBe(atMount)
-    const host = frame(c)!.closest<HTMLElement>('[data-frame]')!
-    expect([host.style.top, host.style.bottom]).toEqual(['85px', '49px'])
+    // below the header (above the home window's footer, which tells its own height)
+    expect(frame(c)!.closest<HTMLElement>('[data-frame]')!.style.top).toBe('85px')
   })
 
   it('treats a lastPage other than true or "true" as more to come', async () => {
