@@ -80,24 +80,29 @@ export async function pickWheels(...texts: string[]): Promise<void> {
 }
 
 /**
- * A phone's screen (812 px high at 50 px a rem) whose frames come only when the test calls
- * `frame()`: for what a page draws in its first frame and what it leaves for the next.
+ * Frames that come only when the test calls `frame()` (each runs what the last one asked for,
+ * then lets the page settle): for what a page draws in one frame and leaves for the next.
  * Undone when the test ends.
  */
-export function phoneFrames(): { frame: () => Promise<void> } {
-  document.documentElement.style.fontSize = '50px'
-  const high = vi.spyOn(screen, 'height', 'get').mockReturnValue(812)
+export function heldFrames(): { frame: () => Promise<void> } {
   const frames: FrameRequestCallback[] = []
   const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-  onTestFinished(() => {
-    raf.mockRestore()
-    high.mockRestore()
-    document.documentElement.style.fontSize = ''
-  })
+  onTestFinished(() => raf.mockRestore())
   return {
     async frame() {
       for (const cb of frames.splice(0)) cb(performance.now())
       await settle()
     },
   }
+}
+
+/** A phone's screen (812 px high at 50 px a rem) with `heldFrames()`. Undone when the test ends. */
+export function phoneFrames(): { frame: () => Promise<void> } {
+  document.documentElement.style.fontSize = '50px'
+  const high = vi.spyOn(screen, 'height', 'get').mockReturnValue(812)
+  onTestFinished(() => {
+    high.mockRestore()
+    document.documentElement.style.fontSize = ''
+  })
+  return heldFrames()
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createTestPlatform, mountShell, settle, type MountedShell, type TestPlatform } from '@/shell/testing'
-import { byText, phoneFrames, tap } from '@/shell/testing-dom'
+import { byText, heldFrames, phoneFrames, tap } from '@/shell/testing-dom'
 import { sendEvent } from '@/shell/events'
 import { SCROLL_BOTTOM } from '@/shell/page'
 import { stack } from '@/shell/windows'
@@ -129,16 +129,7 @@ describe('waybill list paging', () => {
   })
 
   it('draws page 1 at once and an appended page a few cards a frame, all of them in the list from the start (a screen not known)', async () => {
-    // frames come when the test says
-    let frames: FrameRequestCallback[] = []
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    onTestFinished(() => raf.mockRestore())
-    const frame = async () => {
-      const now = frames
-      frames = []
-      now.forEach((cb) => cb(0))
-      await settle()
-    }
+    const { frame } = heldFrames()
     const c = await setup()
     await showList(c)
     const waiting = () => cards(c).map((el) => el.classList.contains('wb-card--later'))
