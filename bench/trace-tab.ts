@@ -84,10 +84,18 @@ try {
     console.log([...sum].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n'))
     for (const e of events.filter((e) => e.ts >= t0 && e.ts <= t1 && (e.name === 'Layout' || e.name === 'UpdateLayoutTree'))) {
       const st = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace
-      console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(5)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name}${e.name === 'Layout' ? ` ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} objects` : ''}`, st ? st.slice(0, 4).map((f: any) => `${f.functionName}@${f.url.split('/').pop()}:${f.lineNumber}`).join(' < ') : '')
+      console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(5)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name}${e.name === 'Layout' ? ` ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} objects` : ` ${e.args?.elementCount ?? ''} elements`}`, st ? st.slice(0, 4).map((f: any) => `${f.functionName}@${f.url.split('/').pop()}:${f.lineNumber}`).join(' < ') : '')
     }
-    for (const e of events.filter((e) => e.ts >= t0 && e.ts <= t1 && e.name === 'ResourceSendRequest')) console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(5)} req ${e.args.data.url.split('/').slice(-2).join('/').slice(0, 80)}`)
-    const tasks = events.filter((e) => e.ts >= t0 && e.ts <= t1 && e.name === 'RunTask' && e.dur > 8000)
+    const urls = new Map<string, string>()
+    for (const e of events.filter((e) => e.name === 'ResourceSendRequest')) urls.set(e.args.data.requestId, e.args.data.url.split('/').slice(-2).join('/').slice(0, 80))
+    const at = (e: any) => ((e.ts - t0) / 1000).toFixed(0).padStart(5)
+    for (const e of events.filter((e) => e.ts >= t0 && e.ts <= t1 && e.name === 'ResourceSendRequest')) console.log(`${at(e)} req ${urls.get(e.args.data.requestId)}`)
+    for (const e of events.filter((e) => e.ts >= t0 && e.ts <= t1 && e.name === 'ResourceFinish')) console.log(`${at(e)} done ${urls.get(e.args.data.requestId) ?? '?'}`)
+    for (const e of events.filter((e) => e.ts >= t0 && e.ts <= t1 && e.name === 'PaintImage' && e.dur > 200)) console.log(`${at(e)} +${(e.dur / 1000).toFixed(1)} picture ${String(e.args?.data?.url ?? '').startsWith('data:') ? decodeURIComponent(String(e.args.data.url)).replace(/\s+/g, ' ').slice(19, 160) : String(e.args?.data?.url ?? '').split('/').pop()} ${e.args?.data?.width ?? ''}x${e.args?.data?.height ?? ''}`)
+    // the main thread's tasks over 1 ms, in order: where the open waits and where it works
+    const mainTid = events.find((e) => e.name === 't0')?.tid
+    console.log(events.filter((e) => e.ts >= t0 && e.ts <= t1 && e.name === 'RunTask' && e.tid === mainTid && e.dur > 1000).map((e) => `${at(e).trim()}+${(e.dur / 1000).toFixed(0)}`).join(' '))
+    const tasks = events.filter((e) => e.ts + e.dur >= t0 && e.ts <= t1 && e.name === 'RunTask' && e.dur > 8000)
     for (const e of tasks) {
       console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(5)} task ${(e.dur / 1000).toFixed(1)}`)
       {
@@ -104,7 +112,24 @@ try {
           for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) { const n = byId.get(x); keys.add(`${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`) }
           for (const key of keys) total.set(key, (total.get(key) ?? 0) + pr.timeDeltas[i])
         })
-        console.log([...total].filter(([k]) => !/^\((root|program|idle)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `          js ${(v / 1000).toFixed(1)} ${k}`).join('\n'))
+        console.log([...total].filter(([k]) => !/^\((root|program|idle)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `          js ${(v / 1000).toFixed(1)} ${k}`).join('\n'))
+      }
+      if (process.env.TRACE_STEPS) {
+        // what ran when in the task: each sample's two innermost named frames of our own code
+        const pr = (globalThis as any).__profile
+        const byId = new Map<number, any>(pr.nodes.map((n: any) => [n.id, n]))
+        const parent = new Map<number, number>()
+        for (const n of pr.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+        let t = pr.startTime, last = ''
+        pr.samples.forEach((id: number, i: number) => {
+          t += pr.timeDeltas[i]
+          if (t < e.ts || t > e.ts + e.dur) return
+          const names: string[] = []
+          for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) { const n = byId.get(x); if (!/^$/.test(n.callFrame.url.split('/').pop() ?? '') && n.callFrame.functionName && !/^(callWithErrorHandling|callWithAsyncErrorHandling|run|runIfDirty|patch|processElement|processFragment|processComponent|patchBlockChildren|mountChildren|patchChildren|flushJobs|flushPostFlushCbs)$/.test(n.callFrame.functionName)) names.push(`${n.callFrame.functionName}@${n.callFrame.url.split('/').pop()?.split('-')[0]}`) }
+          const line = names.slice(0, 5).reverse().join(' > ')
+          if (line !== last) console.log(`          @${((t - t0) / 1000).toFixed(1)} ${line}`)
+          last = line
+        })
       }
       for (const c of events.filter((c) => c.ph === 'X' && c.tid === e.tid && c.ts >= e.ts && c.ts < e.ts + e.dur && c !== e && (c.dur ?? 0) > 1500 && c.name !== 'RunMicrotasks'))
         console.log(`        ${((c.ts - t0) / 1000).toFixed(0)} +${(c.dur / 1000).toFixed(1)} ${c.name} ${JSON.stringify(c.args?.data ?? c.args?.beginData ?? {}).slice(0, 160)} ${c.name === 'Layout' ? JSON.stringify(c.args).slice(0, 300) : ''}`)

@@ -58,12 +58,21 @@ export function pageLoader(page: string): PageLoader | undefined {
   if (Object.hasOwn(eager, page)) return () => Promise.resolve({ __esModule: true, default: eager[page] })
   if (Object.hasOwn(first, page)) return first[page]
   if (arrived && !arrived.known.has(page)) return undefined
-  return () =>
-    pageTable().then((m) => {
-      const load = m.known.has(page) ? m.screens[`./${page}.vue`] : undefined
-      if (!load) throw new Error(`no page ${page}`)
-      return load()
-    })
+  const loadFrom = (m: Modules) => {
+    const load = m.known.has(page) ? m.screens[`./${page}.vue`] : undefined
+    if (!load) throw new Error(`no page ${page}`)
+    return load()
+  }
+  // Once the table is there, the fetch starts in the caller's own turn: what is fetched ahead
+  // in an idle moment is done within it, not in one long task after it.
+  return () => {
+    if (!arrived) return pageTable().then(loadFrom)
+    try {
+      return loadFrom(arrived)
+    } catch (e) {
+      return Promise.reject(e)
+    }
+  }
 }
 
 // The windows whose frames are not named after them.

@@ -54,6 +54,21 @@ describe('route table', () => {
     expect(fresh.pagesOf('forget_pwd_win')).toEqual(['login/forget_pwd_win'])
   })
 
+  it("once the table has come, a page's code is asked for in the caller's own turn", async () => {
+    // what is fetched ahead in an idle moment must be done within it, not in a task after it
+    const { screens } = await pageTable()
+    const key = './question/question_list_win.vue'
+    const real = screens[key]
+    const load = vi.fn(() => new Promise<never>(() => undefined))
+    screens[key] = load
+    try {
+      void pageLoader('question/question_list_win')!()
+      expect(load).toHaveBeenCalledOnce()
+    } finally {
+      screens[key] = real
+    }
+  })
+
   it('the routes known before the table show the pages the table gives them', () => {
     for (const [name, page] of Object.entries(firstRoutes)) expect([name, table[name]?.pages[0]]).toEqual([name, page])
   })

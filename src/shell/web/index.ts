@@ -23,7 +23,7 @@ export function webPlatform(): Platform {
       },
     },
     // code that cannot be fetched is no answer, as a lost connection is
-    http: { request: (r) => loadHttp().then((m) => m.webHttp.request(r), () => ({ error: { msg: 'request code not loaded' } })) },
+    http: { request: (r) => (http ? http.webHttp.request(r) : loadHttp().then((m) => m.webHttp.request(r), () => ({ error: { msg: 'request code not loaded' } }))) },
     storage: webStorage(),
     files: webFiles(),
     device: webDevice(),
