@@ -7,8 +7,9 @@ import { chromium } from 'playwright-core'
 // the browser parses and paints an SVG picture as a document of its own on the page's main
 // thread, where a PNG or JPEG is decoded off it. The stand-in's seeded pictures go as JPEG
 // (photos, banners) or PNG (logos, with their round corners), as a real server serves uploaded
-// pictures, at their drawing's size; the mine page's row icons as PNG at four times their
-// 24 px on a 375 px screen, sharp on the densest phones. Run after changing a drawing:
+// pictures, at their drawing's size; the app's own icons (the mine page's rows, the footer's,
+// the modules' and the bell) as PNG at about four times their size on a 375 px screen, sharp
+// on the densest phones. Run after changing a drawing:
 //
 //   npx tsx build/render-pictures.ts
 
@@ -19,6 +20,8 @@ const svgs = (dir: string): string[] =>
 const pictures = [
   ...svgs(join(root, 'standin/assets')).map((file) => ({ file, px: 0, png: /logo/.test(file) })),
   ...svgs(join(root, 'src/assets/mine')).map((file) => ({ file, px: 96, png: true })),
+  ...svgs(join(root, 'src/assets/footer')).map((file) => ({ file, px: 100, png: true })),
+  ...svgs(join(root, 'src/assets/home')).filter((f) => /homeList|bell/.test(f)).map((file) => ({ file, px: /bell/.test(file) ? 96 : 176, png: true })),
 ]
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim() })

@@ -36,11 +36,11 @@ const MODULE_TABLE: Readonly<Record<string, ModuleTarget>> = {
 /** The icon of the tile "更多", which is not a module. */
 export const MORE_ICON = 16
 
-const icons = import.meta.glob<string>('../../assets/home/homeList*.svg', { eager: true, import: 'default' })
+const icons = import.meta.glob<string>('../../assets/home/homeList*.png', { eager: true, import: 'default', query: '?no-inline' })
 
 /** The picture homeListN of the app's drawings, or '' when there is none. */
 export function iconUrl(n: number | undefined): string {
-  return n ? icons[`../../assets/home/homeList${n}.svg`] ?? '' : ''
+  return n ? icons[`../../assets/home/homeList${n}.png`] ?? '' : ''
 }
 
 /** every module's picture, the "更多" tile's too */

@@ -1,13 +1,13 @@
-import home from '@/assets/footer/footer_home.svg'
-import homeGray from '@/assets/footer/footer_home_gray.svg'
-import waybill from '@/assets/footer/footer_waybill.svg'
-import waybillGray from '@/assets/footer/footer_waybill_gray.svg'
-import finance from '@/assets/footer/footer_finance.svg'
-import financeGray from '@/assets/footer/footer_finance_gray.svg'
-import extend from '@/assets/footer/footer_extend.svg'
-import extendGray from '@/assets/footer/footer_extend_gray.svg'
-import mine from '@/assets/footer/footer_mine.svg'
-import mineGray from '@/assets/footer/footer_mine_gray.svg'
+import home from '@/assets/footer/footer_home.png?no-inline'
+import homeGray from '@/assets/footer/footer_home_gray.png?no-inline'
+import waybill from '@/assets/footer/footer_waybill.png?no-inline'
+import waybillGray from '@/assets/footer/footer_waybill_gray.png?no-inline'
+import finance from '@/assets/footer/footer_finance.png?no-inline'
+import financeGray from '@/assets/footer/footer_finance_gray.png?no-inline'
+import extend from '@/assets/footer/footer_extend.png?no-inline'
+import extendGray from '@/assets/footer/footer_extend_gray.png?no-inline'
+import mine from '@/assets/footer/footer_mine.png?no-inline'
+import mineGray from '@/assets/footer/footer_mine_gray.png?no-inline'
 
 /** The five tabs of the home window, in footer and frame-group order. */
 export const TABS = [
