@@ -199,6 +199,20 @@ test('long texts stay inside the phone', async () => {
   assert.deepEqual(spills, {})
 })
 
+test("screens draw with the app's own faces, the Chinese ones before any that may lack Chinese, over the UI kit's", async () => {
+  // Where the first face found has no Chinese (the kit's list names Helvetica and Arial, which a
+  // desktop maps to such faces), every new Chinese character is looked up by a fallback: the
+  // rows of a list took five times as long to lay out.
+  await standin.reset()
+  const { page } = await phone()
+  await signIn(page)
+  await page.locator('.home-footer__tab', { hasText: '推广' }).click()
+  const row = page.locator('[data-frame="extend_center_frm"] .extend-row').first()
+  await row.waitFor()
+  const faces = await row.evaluate((el) => getComputedStyle(el).fontFamily)
+  assert.match(faces, /^-apple-system, "PingFang SC", "Noto Sans CJK SC"/)
+})
+
 test('the dashboard greeting with a long company name stays on its banner', async () => {
   await standin.reset()
   const { page } = await phone()
