@@ -5,7 +5,7 @@ import { preloadWhenIdle } from './index'
 
 describe('work fetched ahead waits until the app is quiet', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame'] })
     // no idle callback here: an idle moment comes a second later
     vi.stubGlobal('requestIdleCallback', undefined)
   })
@@ -14,7 +14,7 @@ describe('work fetched ahead waits until the app is quiet', () => {
     vi.unstubAllGlobals()
   })
 
-  it('runs once every request has its answer and every page code has come, not at the idle moment before', async () => {
+  it('runs once every request has its answer and every page code has come, and a frame has been drawn after, not at the idle moment before', async () => {
     const fn = vi.fn()
     const answered = trackRequest()
     let arrive!: () => void
@@ -28,7 +28,10 @@ describe('work fetched ahead waits until the app is quiet', () => {
     arrive()
     await vi.advanceTimersByTimeAsync(0)
     expect(fn).not.toHaveBeenCalled()
+    // quiet at this idle moment: the last answer may still be drawing
     await vi.advanceTimersByTimeAsync(1000)
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1100)
     expect(fn).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(10000)
     expect(fn).toHaveBeenCalledTimes(1)
@@ -71,7 +74,11 @@ describe('pages fetched ahead', () => {
         return Promise.resolve({ default: {} })
       },
     })
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(0), 0))
     preloadWhenIdle(['a', 'b', 'c'] as never)
+    // the quiet moment waits for a frame to be drawn, and fetches at the moment after it
+    moments.shift()!({ timeRemaining: () => left })
+    expect(fetched).toEqual([])
     for (const want of afterEachMoment) {
       moments.shift()!({ timeRemaining: () => left })
       expect(fetched).toEqual(want)

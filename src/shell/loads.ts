@@ -43,9 +43,10 @@ const QUIET_WAIT_MS = 5000
 
 /**
  * Runs `fn` at the first idle moment at which no page code is being fetched and no request is
- * out (or at the first idle moment after 5 s): an idle moment alone comes while a screen waits
- * for its code or its answers, and what is fetched ahead then would share the line with what
- * the screen is waiting for.
+ * out, and the frame after that has been drawn (or at the first idle moment after 5 s): an idle
+ * moment alone comes while a screen waits for its code or its answers, and what is fetched
+ * ahead then would share the line with what the screen is waiting for; the last answer may
+ * still be on its way to the screen when the line falls quiet.
  */
 export function whenQuiet(fn: (moment?: IdleMoment) => void): void {
   let done = false
@@ -56,11 +57,14 @@ export function whenQuiet(fn: (moment?: IdleMoment) => void): void {
     fn(moment)
   }
   const limit = setTimeout(() => whenIdle(run), QUIET_WAIT_MS)
-  const attempt = () =>
+  const attempt = (drawn = false) =>
     whenIdle((moment) => {
       if (done) return
-      if (settled()) run(moment)
-      else waiting.push(attempt)
+      if (!settled()) waiting.push(() => attempt())
+      else if (!drawn) afterFrame(() => attempt(true))
+      else run(moment)
     })
   attempt()
 }
+
+const afterFrame = (fn: () => void): void => void (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn))
