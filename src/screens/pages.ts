@@ -60,19 +60,11 @@ export function pageLoader(page: string): PageLoader | undefined {
   if (arrived && !arrived.known.has(page)) return undefined
   const loadFrom = (m: Modules) => {
     const load = m.known.has(page) ? m.screens[`./${page}.vue`] : undefined
-    if (!load) throw new Error(`no page ${page}`)
-    return load()
+    return load ? load() : Promise.reject(new Error(`no page ${page}`))
   }
   // Once the table is there, the fetch starts in the caller's own turn: what is fetched ahead
   // in an idle moment is done within it, not in one long task after it.
-  return () => {
-    if (!arrived) return pageTable().then(loadFrom)
-    try {
-      return loadFrom(arrived)
-    } catch (e) {
-      return Promise.reject(e)
-    }
-  }
+  return () => (arrived ? loadFrom(arrived) : pageTable().then(loadFrom))
 }
 
 // The windows whose frames are not named after them.

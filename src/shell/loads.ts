@@ -61,10 +61,8 @@ export function whenQuiet(fn: (moment?: IdleMoment) => void): void {
     whenIdle((moment) => {
       if (done) return
       if (!settled()) waiting.push(() => attempt())
-      else if (!drawn) afterFrame(() => attempt(true))
+      else if (!drawn) requestAnimationFrame(() => attempt(true))
       else run(moment)
     })
   attempt()
 }
-
-const afterFrame = (fn: () => void): void => void (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn))
